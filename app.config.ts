@@ -1,0 +1,58 @@
+import type { ExpoConfig } from 'expo/config';
+
+const locationText = 'Татварын байцаагчийн ажлын байршлыг бүртгэхийн тулд таны байршлыг ашиглана.';
+const backgroundLocationText =
+  'Ажлын өдрийн байршлыг 15 минут тутамд бүртгэхийн тулд апп хаалттай үед ч байршлыг ашиглана.';
+const cameraText = 'Лангууны QR кодыг уншуулахын тулд камер ашиглана.';
+
+const config: ExpoConfig = {
+  name: 'Татварын байцаагч',
+  slug: 'tax-inspector',
+  scheme: 'taxinspector',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'mn.gov.mta.taxinspector',
+    supportsTablet: false,
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription: locationText,
+      NSLocationAlwaysAndWhenInUseUsageDescription: backgroundLocationText,
+    },
+  },
+  android: {
+    package: 'mn.gov.mta.taxinspector',
+    permissions: [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+      'RECEIVE_BOOT_COMPLETED',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: locationText,
+        locationAlwaysAndWhenInUsePermission: backgroundLocationText,
+        isAndroidBackgroundLocationEnabled: true,
+      },
+    ],
+    'expo-background-task',
+    'expo-secure-store',
+    [
+      'expo-camera',
+      {
+        cameraPermission: cameraText,
+        recordAudioAndroid: false,
+        microphonePermission: false,
+      },
+    ],
+  ],
+};
+
+export default config;

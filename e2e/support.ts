@@ -1,0 +1,64 @@
+import { expect, test as base, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+export const DEMO_USER = 'enkhjargal';
+export const DEMO_NAME = 'Батбаярын Энхжаргал';
+export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'demo2026';
+export const SERVICE = '/rest/tax-inspector-service';
+
+export function database() {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir) throw new Error('E2E_DATA_DIR is not set');
+  return new Database(path.join(dataDir, 'sandbox.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+}
+
+/** Every request the page sends to the service, by path. */
+export function serviceRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith(SERVICE)) paths.push(pathname.slice(SERVICE.length));
+  });
+  return paths;
+}
+
+export function alertDialog(page: Page, title: string) {
+  return page.getByRole('alertdialog', { name: title });
+}
+
+export async function answerAlert(page: Page, title: string, button = 'OK') {
+  const dialog = alertDialog(page, title);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toBeHidden();
+}
+
+export async function fillLogin(page: Page, username: string, password: string) {
+  await page.getByPlaceholder('Нэвтрэх нэр').fill(username);
+  await page.getByPlaceholder('Нууц үг').fill(password);
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+}
+
+export async function signIn(page: Page) {
+  await page.goto('/');
+  await fillLogin(page, DEMO_USER, DEMO_PASSWORD);
+  await expect(page.getByText(DEMO_NAME).first()).toBeVisible();
+}
+
+export const test = base.extend<{ pageErrors: Error[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors, 'the page threw').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,65 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useReducer } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { AuthContext, type AuthContextValue } from './AuthContext';
+import { AppNavigator } from './navigation/AppNavigator';
+import { authReducer, initialAuthState, removeSession, restoreSession } from './session';
+
+export function App() {
+  const [authState, dispatch] = useReducer(authReducer, initialAuthState);
+
+  useEffect(() => {
+    let active = true;
+    void restoreSession().then((record) => {
+      if (!active) return;
+      dispatch({
+        type: 'RESTORE_TOKEN',
+        token: record?.token ?? null,
+        loggedUser: record?.loggedUser ?? null,
+      });
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const auth = useMemo<AuthContextValue>(
+    () => ({
+      authState,
+      signIn: (action) => dispatch(action),
+      signOut: async () => {
+        await removeSession();
+        dispatch({ type: 'SIGN_OUT' });
+      },
+    }),
+    [authState],
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {authState.isLoading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" />
+          </View>
+        ) : (
+          <AuthContext.Provider value={auth}>
+            <NavigationContainer>
+              <AppNavigator userToken={authState.userToken} />
+            </NavigationContainer>
+          </AuthContext.Provider>
+        )}
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

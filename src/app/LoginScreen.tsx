@@ -1,0 +1,162 @@
+import { jwtDecode } from 'jwt-decode';
+import { useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { showAlert } from '../platform/alert';
+import { useAuth } from './AuthContext';
+import { getWorkerInfo, login } from './api/session';
+import { colors } from './colors';
+import { LoadingOverlay } from './LoadingOverlay';
+import { sessionExpiry, writeSession, type LoggedUser } from './session';
+import { useIsMounted } from './useIsMounted';
+
+const WRONG_CREDENTIALS = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
+
+class SignInFailure extends Error {}
+
+function userIdOf(token: string): LoggedUser['userId'] {
+  let payload: { userId?: unknown };
+  try {
+    payload = jwtDecode<{ userId?: unknown }>(token);
+  } catch {
+    throw new SignInFailure();
+  }
+  const { userId } = payload;
+  if (typeof userId !== 'string' && typeof userId !== 'number') throw new SignInFailure();
+  return userId;
+}
+
+export function LoginScreen() {
+  const { signIn } = useAuth();
+  const isMounted = useIsMounted();
+  const { height } = useWindowDimensions();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const fail = (title: string, message?: string) => {
+    if (!isMounted()) return;
+    showAlert(title, message, [{ text: 'OK', onPress: () => isMounted() && setBusy(false) }]);
+  };
+
+  const submit = async () => {
+    setBusy(true);
+    let token: string;
+    try {
+      token = await login({ username, password });
+    } catch {
+      fail(WRONG_CREDENTIALS);
+      return;
+    }
+    if (token === '') {
+      fail('Алдаа', WRONG_CREDENTIALS);
+      return;
+    }
+    try {
+      const userId = userIdOf(token);
+      const worker = await getWorkerInfo(username);
+      if (!worker) throw new SignInFailure();
+      const loggedUser: LoggedUser = {
+        username,
+        userId,
+        fullName: worker.fullName,
+        workerId: worker.workerId,
+      };
+      await writeSession({ token, expiryDate: sessionExpiry(), loggedUser });
+      if (!isMounted()) return;
+      setBusy(false);
+      signIn({ type: 'SIGN_IN', token, ...loggedUser });
+    } catch {
+      fail(WRONG_CREDENTIALS);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.container}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.inner}>
+          {busy && <LoadingOverlay />}
+          <Image
+            source={require('../common/images/logo.png')}
+            style={[styles.logo, { height: height * 0.3 }]}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.form}>
+            <TextInput
+              style={styles.input}
+              placeholder="Нэвтрэх нэр"
+              placeholderTextColor={colors.darkGrey}
+              value={username}
+              onChangeText={setUsername}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+            />
+            <TextInput
+              style={styles.input}
+              placeholder="Нууц үг"
+              placeholderTextColor={colors.darkGrey}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              onSubmitEditing={() => !busy && void submit()}
+            />
+            <Pressable
+              accessibilityRole="button"
+              style={styles.button}
+              disabled={busy}
+              onPress={() => void submit()}
+            >
+              <Text style={styles.buttonText}>Нэвтрэх</Text>
+            </Pressable>
+          </View>
+        </View>
+      </TouchableWithoutFeedback>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.blue },
+  inner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '100%' },
+  form: { width: '90%', paddingTop: 50 },
+  input: {
+    color: colors.white,
+    textAlign: 'center',
+    fontSize: 16,
+    paddingVertical: 12,
+    marginBottom: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.darkGrey,
+  },
+  button: {
+    backgroundColor: colors.white,
+    borderRadius: 50,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  buttonText: { fontWeight: 'bold', fontSize: 20, color: colors.blue },
+});

@@ -1,0 +1,121 @@
+import { fakeService } from '../../../test/fakeService';
+import { API_ADDRESS } from '../config';
+import { buildUrl, failureMessage, getJson, postJson, ServiceError } from './core';
+import { readBody, readBodyStatus, readKey, readPaged, readPagedBody } from './envelopes';
+
+describe('buildUrl', () => {
+  test.each([
+    ['&', 'a&b', 'a%26b'],
+    ['=', 'a=b', 'a%3Db'],
+    ['+', 'a+b', 'a%2Bb'],
+    ['#', 'a#b', 'a%23b'],
+    ['space', 'a b', 'a%20b'],
+    ['Cyrillic', 'УБ12345678', '%D0%A3%D0%9112345678'],
+  ])('encodes %s as a URI component', (_name, value, encoded) => {
+    expect(buildUrl('/getMerchantInfo', { regNo: value }, 'https://tax.example/rest')).toBe(
+      `https://tax.example/rest/getMerchantInfo?regNo=${encoded}`,
+    );
+  });
+
+  test('keeps the order of the keys, joins lists with commas and sends nothing for absent values', () => {
+    expect(buildUrl('/x', { b: 2, a: [1, 'c'], n: null }, 'https://h')).toBe(
+      'https://h/x?b=2&a=1%2Cc&n=',
+    );
+    expect(buildUrl('/x', undefined, 'https://h')).toBe('https://h/x');
+  });
+
+  test('a long code with "+" and "/" survives a round trip through the query', () => {
+    const code = `${'AbC+/='.repeat(60)}end`;
+    const url = new URL(buildUrl('/getQrcode', { qrCode: code }, 'https://h'));
+    expect(url.searchParams.get('qrCode')).toBe(code);
+  });
+});
+
+describe('sending', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('GET carries no body and no header of our own', async () => {
+    const service = fakeService({
+      'GET /getWorkerInfo': () => ({ body: { body: { fullName: 'Болд' } } }),
+    });
+    await expect(getJson('/getWorkerInfo', { workerCode: 'bold' })).resolves.toEqual({
+      body: { fullName: 'Болд' },
+    });
+    const [request] = service.requests;
+    expect(request.url).toBe(`${API_ADDRESS}/getWorkerInfo?workerCode=bold`);
+    expect(request.headers).toEqual({});
+    expect(request.body).toBeUndefined();
+  });
+
+  test('POST sends JSON with only the content type', async () => {
+    const service = fakeService({ 'POST /login': () => ({ body: 'token-text' }) });
+    await expect(postJson('/login', { username: 'a', password: 'b' })).resolves.toBe('token-text');
+    expect(service.requests[0].headers).toEqual({ 'content-type': 'application/json' });
+    expect(service.requests[0].body).toEqual({ username: 'a', password: 'b' });
+  });
+
+  test.each([
+    ['JSON', { body: { a: 1 } }, { a: 1 }],
+    ['text', { body: 'eyJhbGciOi.x.y' }, 'eyJhbGciOi.x.y'],
+    ['empty', { body: '' }, ''],
+    ['204', { status: 204 }, ''],
+    ['JSON sent as text', { body: '{"a":2}', contentType: 'text/plain' }, { a: 2 }],
+  ])('a 2xx %s reply is a success', async (_name, reply, expected) => {
+    fakeService({ 'GET /x': () => reply });
+    await expect(getJson('/x')).resolves.toEqual(expected);
+  });
+
+  test.each([
+    ['404 with a JSON body', { status: 404, body: { status: 200, body: [] } }, 404],
+    ['500 with text', { status: 500, body: 'oops' }, 500],
+    ['301', { status: 301, body: '' }, 301],
+  ])('%s is a failure', async (_name, reply, status) => {
+    fakeService({ 'GET /x': () => reply });
+    await expect(getJson('/x')).rejects.toMatchObject({ status });
+  });
+
+  test('no reply at all is a failure without a status', async () => {
+    fakeService({ 'GET /x': () => 'offline' });
+    const error = await getJson('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServiceError);
+    expect((error as ServiceError).status).toBeUndefined();
+  });
+});
+
+describe('failureMessage', () => {
+  test.each([
+    ['the service message', new ServiceError(400, { message: 'Регистр буруу' }), 'Регистр буруу'],
+    ['an empty message', new ServiceError(400, { message: '' }), 'Серверт алдаа гарлаа'],
+    ['a body without message', new ServiceError(500, { error: 'x' }), 'Серверт алдаа гарлаа'],
+    ['a text body', new ServiceError(500, 'Internal'), 'Серверт алдаа гарлаа'],
+    ['no reply', new ServiceError(), 'Серверт алдаа гарлаа'],
+    ['a non-text message', new ServiceError(400, { message: 42 }), 'Серверт алдаа гарлаа'],
+    ['anything else', new Error('boom'), 'Серверт алдаа гарлаа'],
+  ])('%s', (_name, error, text) => {
+    expect(failureMessage(error)).toBe(text);
+  });
+});
+
+describe('envelopes', () => {
+  test('read the value where the shape keeps it, and empty when it is missing', () => {
+    expect(readBody({ body: [1] })).toEqual([1]);
+    expect(readBody('text')).toBeUndefined();
+    expect(readKey(null, 'data')).toBeUndefined();
+    expect(readPaged({ _embedded: { hrmBranches: [{ id: 1 }] } }, 'hrmBranches')).toEqual([
+      { id: 1 },
+    ]);
+    expect(readPaged({ _embedded: {} }, 'hrmBranches')).toEqual([]);
+    expect(readPaged({ _embedded: { hrmBranches: 'x' } }, 'hrmBranches')).toEqual([]);
+    expect(readPagedBody({ body: { _embedded: { v: [2] } } }, 'v')).toEqual([2]);
+    expect(readPagedBody('', 'v')).toEqual([]);
+  });
+
+  test.each([
+    [{ body: { status: 200, data: [{ id: 1 }] } }, { status: 200, data: [{ id: 1 }] }],
+    [{ body: { status: 500, data: [{ id: 1 }] } }, { status: 500, data: [{ id: 1 }] }],
+    [{ body: null }, { status: null, data: [] }],
+    ['', { status: null, data: [] }],
+  ])('body + status of %j', (reply, expected) => {
+    expect(readBodyStatus(reply)).toEqual(expected);
+  });
+});

@@ -1,0 +1,87 @@
+import { API_ADDRESS, API_ADDRESS_ALLOWED } from '../config';
+
+export type QueryValue =
+  string | number | boolean | null | undefined | readonly (string | number)[];
+export type Query = Record<string, QueryValue>;
+
+/** A request that got no 2xx reply. `status` is absent when no reply arrived at all. */
+export class ServiceError extends Error {
+  readonly status?: number;
+  readonly body?: unknown;
+
+  constructor(status?: number, body?: unknown) {
+    super(status === undefined ? 'No reply from the service' : `Service replied ${status}`);
+    this.name = 'ServiceError';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+function queryText(value: QueryValue): string {
+  if (value === null || value === undefined) return '';
+  if (Array.isArray(value)) return value.join(',');
+  return String(value);
+}
+
+/** encodeURIComponent, not form encoding: a space travels as %20 and "+" as %2B. */
+export function buildUrl(path: string, query?: Query, base: string = API_ADDRESS): string {
+  const pairs = Object.entries(query ?? {}).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(queryText(value))}`,
+  );
+  return base + path + (pairs.length ? `?${pairs.join('&')}` : '');
+}
+
+function parseBody(text: string): unknown {
+  if (text.trim() === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function send(url: string, init: RequestInit): Promise<unknown> {
+  if (!API_ADDRESS_ALLOWED) throw new ServiceError();
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, init);
+    text = await response.text();
+  } catch {
+    throw new ServiceError();
+  }
+  const body = parseBody(text);
+  if (response.status < 200 || response.status > 299) throw new ServiceError(response.status, body);
+  return body;
+}
+
+export function getJson(path: string, query?: Query): Promise<unknown> {
+  return send(buildUrl(path, query), { method: 'GET' });
+}
+
+export function postJson(path: string, body: unknown): Promise<unknown> {
+  return send(buildUrl(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** The client sets the multipart content type with its boundary itself. */
+export function postMultipart(path: string, form: FormData): Promise<unknown> {
+  return send(buildUrl(path), { method: 'POST', body: form });
+}
+
+export const SERVER_FAILURE = 'Серверт алдаа гарлаа';
+
+export function failureMessage(error: unknown): string {
+  if (error instanceof ServiceError && isRecord(error.body)) {
+    const { message } = error.body;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return SERVER_FAILURE;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

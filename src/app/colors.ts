@@ -1,0 +1,12 @@
+export const colors = {
+  blue: '#20427F',
+  grey: '#F0F4F8',
+  green: '#7BED8D',
+  lightBlue: '#8DECEF',
+  white: '#FFF',
+  darkGrey: '#cbd9e7',
+  darkGreen: '#47ad57',
+  lightRed: '#e86b6d',
+} as const;
+
+export type ColorName = keyof typeof colors;

@@ -1,0 +1,31 @@
+import dayjs from 'dayjs';
+
+export const SERVICE_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
+export const SERVICE_DATE = 'YYYY-MM-DD';
+
+export function formatDateTime(date: Date | dayjs.Dayjs = new Date()): string {
+  return dayjs(date).format(SERVICE_DATE_TIME);
+}
+
+export function formatDate(date: Date | dayjs.Dayjs = new Date()): string {
+  return dayjs(date).format(SERVICE_DATE);
+}
+
+/** Shared setup of every date field of the app's forms. */
+export const DATE_FIELD = {
+  placeholder: 'Огноо сонгоно уу',
+  displayFormat: 'YYYY-MM-DD',
+  minimumDate: '2020-01-01',
+  // A fixed latest date would leave no date of the present pickable once it passed.
+  maximumDate: () => `${new Date().getFullYear() + 1}-12-31`,
+  confirmText: 'Confirm',
+  cancelText: 'Cancel',
+  locale: 'mn-MN',
+} as const;
+
+export const DEFAULT_MAP_CENTRE = {
+  latitude: 47.918772,
+  // The same meridian as -253.082417, written in the range every map accepts.
+  longitude: 106.917583,
+  zoom: 14,
+} as const;

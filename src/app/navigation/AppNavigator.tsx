@@ -1,0 +1,17 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { MainNavigator } from './MainNavigator';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export function AppNavigator({ userToken }: { userToken: string | null }) {
+  return (
+    <Stack.Navigator
+      initialRouteName="Main"
+      screenOptions={{ headerShown: false, presentation: 'modal' }}
+    >
+      <Stack.Screen name="Main">{() => <MainNavigator userToken={userToken} />}</Stack.Screen>
+    </Stack.Navigator>
+  );
+}

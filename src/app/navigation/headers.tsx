@@ -1,0 +1,75 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../colors';
+
+export function MenuButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Цэс"
+      hitSlop={8}
+      style={styles.button}
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+    >
+      <MaterialIcons name="menu" size={26} color={colors.white} />
+    </Pressable>
+  );
+}
+
+/** The screen of a one-screen stack leaves through the stack that holds it. */
+export function BackButton({ plain = false }: { plain?: boolean }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Буцах"
+      hitSlop={8}
+      style={styles.button}
+      onPress={() => navigation.goBack()}
+    >
+      {plain ? (
+        <MaterialCommunityIcons name="arrow-left" size={26} color={colors.blue} />
+      ) : (
+        <MaterialIcons name="arrow-back" size={26} color={colors.white} />
+      )}
+    </Pressable>
+  );
+}
+
+export function HeaderSpacer() {
+  return <View style={styles.spacer} />;
+}
+
+export const blueHeader: StackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.blue },
+  headerTintColor: colors.white,
+  headerTitleAlign: 'center',
+  headerTitleStyle: { color: colors.white },
+};
+
+export const drawerScreenHeader: StackNavigationOptions = {
+  ...blueHeader,
+  headerLeft: () => <MenuButton />,
+  headerRight: () => <HeaderSpacer />,
+};
+
+export const pushedScreenHeader: StackNavigationOptions = {
+  ...blueHeader,
+  headerLeft: () => <BackButton />,
+};
+
+export const plainPushedScreenHeader: StackNavigationOptions = {
+  headerTitleAlign: 'center',
+  headerTintColor: colors.blue,
+  headerLeft: () => <BackButton plain />,
+};
+
+const styles = StyleSheet.create({
+  button: { padding: 10 },
+  spacer: { width: 10 },
+});

@@ -1,0 +1,143 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useAuth } from '../../app/AuthContext';
+import { colors } from '../../app/colors';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { useIsMounted } from '../../app/useIsMounted';
+import { requestPositionPermission } from '../../platform/position';
+import { HomeTile } from './HomeTile';
+import { schedulePositionTask } from './positionTask';
+import { registerPosition } from './registerPosition';
+
+const pictures = {
+  history: require('../../common/images/tile-history.png'),
+  notes: require('../../common/images/tile-notes.png'),
+  steps: require('../../common/images/tile-steps.png'),
+  logout: require('../../common/images/tile-logout.png'),
+  search: require('../../common/images/tile-search.png'),
+  qr: require('../../common/images/tile-qr.png'),
+  location: require('../../common/images/tile-location.png'),
+};
+
+function useSlideIn() {
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(-width));
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 600,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset]);
+  return offset;
+}
+
+export function HomeScreen() {
+  const navigation = useNavigation();
+  const { authState, signOut } = useAuth();
+  const isMounted = useIsMounted();
+  const [busy, setBusy] = useState(false);
+  const [searchVisible, setSearchVisible] = useState(false);
+  const bannerOffset = useSlideIn();
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        if (Platform.OS === 'ios') await requestPositionPermission();
+        await schedulePositionTask();
+      } catch (error) {
+        console.warn(
+          '[Home] background position task not scheduled',
+          error instanceof Error ? error.message : '',
+        );
+      }
+    })();
+  }, [authState]);
+
+  const setBusySafely = (value: boolean) => {
+    if (isMounted()) setBusy(value);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {busy && <LoadingOverlay />}
+      <Animated.View style={[styles.band, { transform: [{ translateX: bannerOffset }] }]}>
+        <Image
+          source={require('../../common/images/banner.png')}
+          style={styles.banner}
+          resizeMode="contain"
+        />
+      </Animated.View>
+      <View style={styles.panel}>
+        <View style={styles.column}>
+          <HomeTile
+            label="Ажлын түүх"
+            picture={pictures.history}
+            onPress={() => navigation.navigate('Main', { screen: 'QrHistory' })}
+          />
+          <HomeTile
+            label="Ажлын тэмдэглэл"
+            picture={pictures.notes}
+            onPress={() => navigation.navigate('Main', { screen: 'DailyJobNote' })}
+          />
+          <HomeTile
+            label="Алхам"
+            picture={pictures.steps}
+            onPress={() => navigation.navigate('Main', { screen: 'Step' })}
+          />
+          <HomeTile
+            label="Системээс гарах"
+            picture={pictures.logout}
+            onPress={() => void signOut()}
+          />
+        </View>
+        <View style={styles.column}>
+          <HomeTile
+            label="Хайх"
+            picture={pictures.search}
+            expanded={searchVisible}
+            onPress={() => setSearchVisible((shown) => !shown)}
+          />
+          <HomeTile
+            label="QR код уншуулах"
+            picture={pictures.qr}
+            onPress={() => navigation.navigate('Qrcode', { screen: 'Qr уншуулах' })}
+          />
+          <HomeTile
+            label="Байршил бүртгүүлэх"
+            picture={pictures.location}
+            onPress={() => void registerPosition(authState.loggedUser, { setBusy: setBusySafely })}
+          />
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.blue },
+  content: { flexGrow: 1 },
+  band: { height: 180, backgroundColor: colors.blue, paddingHorizontal: 15 },
+  banner: { height: 180, width: '100%' },
+  panel: {
+    flex: 1,
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 10,
+    paddingTop: 20,
+    gap: 14,
+  },
+  column: { flex: 1 },
+});

@@ -1,0 +1,122 @@
+import { fakeService } from '../../../test/fakeService';
+import { shownAlerts } from '../../../test/mocks/alert';
+import { storage } from '../../../test/mocks/secureStorage';
+import { getCurrentPosition } from '../../platform/position';
+import { SESSION_KEY } from '../../app/session';
+import { runPositionTask } from './positionTask';
+import { registerPosition } from './registerPosition';
+
+const user = {
+  username: 'enkhjargal',
+  userId: 7,
+  fullName: 'Батбаярын Энхжаргал',
+  workerId: 'W-1',
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+function pressOk() {
+  const ok = shownAlerts.at(-1)?.buttons.find((button) => button.text === 'OK');
+  ok?.onPress?.();
+}
+
+describe('with feedback', () => {
+  test('posts the reading and reports success; OK clears busy', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 14, 5, 9) });
+    const service = fakeService({ 'POST /registerLocation': () => ({ body: { status: 200 } }) });
+    const setBusy = jest.fn();
+    await registerPosition(user, { setBusy });
+    jest.useRealTimers();
+
+    expect(service.requests[0].body).toEqual({
+      workerId: 7,
+      workerUsername: 'enkhjargal',
+      longitude: 106.917583,
+      latitude: 47.918772,
+      createdDate: '2026-12-23 14:05:09',
+    });
+    expect(setBusy.mock.calls).toEqual([[true]]);
+    expect(shownAlerts).toEqual([
+      expect.objectContaining({ title: 'Амжилттай', message: 'Байршил бүртгэгдлээ' }),
+    ]);
+    pressOk();
+    expect(setBusy.mock.calls).toEqual([[true], [false]]);
+  });
+
+  test.each([
+    [
+      'the post fails',
+      () => fakeService({ 'POST /registerLocation': () => ({ status: 500, body: {} }) }),
+    ],
+    ['the phone is offline', () => fakeService({ 'POST /registerLocation': () => 'offline' })],
+    [
+      'no position can be had',
+      () => {
+        jest.mocked(getCurrentPosition).mockRejectedValueOnce(new Error('denied'));
+        return fakeService({});
+      },
+    ],
+  ])('%s: the connection alert, busy until OK', async (_name, arrange) => {
+    arrange();
+    const setBusy = jest.fn();
+    await registerPosition(user, { setBusy });
+    expect(shownAlerts).toEqual([
+      expect.objectContaining({ title: 'Интернет холболтоо шалгана уу', message: undefined }),
+    ]);
+    expect(setBusy).toHaveBeenLastCalledWith(true);
+    pressOk();
+    expect(setBusy).toHaveBeenLastCalledWith(false);
+  });
+
+  test('nothing happens without a signed-in user', async () => {
+    const service = fakeService({});
+    const setBusy = jest.fn();
+    await registerPosition(null, { setBusy });
+    expect(service.requests).toEqual([]);
+    expect(setBusy).not.toHaveBeenCalled();
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+  });
+});
+
+describe('the background run', () => {
+  test('reads the user from the stored session and settles only after the post', async () => {
+    storage.set(
+      SESSION_KEY,
+      JSON.stringify({ token: 'a.b.c', expiryDate: '2099-01-01T00:00:00.000Z', loggedUser: user }),
+    );
+    let posted = false;
+    fakeService({
+      'POST /registerLocation': async () => {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        posted = true;
+        return { body: { status: 200 } };
+      },
+    });
+    await runPositionTask();
+    expect(posted).toBe(true);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  test.each([
+    ['a failed post', () => fakeService({ 'POST /registerLocation': () => ({ status: 500 }) })],
+    ['no position', () => jest.mocked(getCurrentPosition).mockRejectedValueOnce(new Error('off'))],
+  ])('shows nothing after %s', async (_name, arrange) => {
+    storage.set(
+      SESSION_KEY,
+      JSON.stringify({ token: 'a.b.c', expiryDate: '2099-01-01T00:00:00.000Z', loggedUser: user }),
+    );
+    arrange();
+    await expect(runPositionTask()).resolves.toBeUndefined();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  test('posts nothing when no valid session is stored', async () => {
+    const service = fakeService({});
+    storage.set(
+      SESSION_KEY,
+      JSON.stringify({ token: 'a.b.c', expiryDate: '2000-01-01T00:00:00.000Z', loggedUser: user }),
+    );
+    await runPositionTask();
+    expect(service.requests).toEqual([]);
+  });
+});

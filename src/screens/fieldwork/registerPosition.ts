@@ -1,0 +1,35 @@
+import { registerLocation } from '../../app/api/fieldwork';
+import { alertConnection, alertSuccess } from '../../app/alerts';
+import { formatDateTime } from '../../app/dates';
+import type { LoggedUser } from '../../app/session';
+import { getCurrentPosition } from '../../platform/position';
+
+export interface PositionFeedback {
+  setBusy: (busy: boolean) => void;
+}
+
+/**
+ * Reads the phone's position once and posts it. With feedback the outcome is shown in an alert
+ * whose "OK" clears the busy flag; without feedback nothing is ever shown. Never rejects.
+ */
+export async function registerPosition(
+  user: LoggedUser | null | undefined,
+  feedback?: PositionFeedback,
+): Promise<void> {
+  if (!user) return;
+  feedback?.setBusy(true);
+  try {
+    const position = await getCurrentPosition();
+    await registerLocation({
+      workerId: user.userId,
+      workerUsername: user.username,
+      longitude: position.longitude,
+      latitude: position.latitude,
+      createdDate: formatDateTime(new Date()),
+    });
+  } catch {
+    if (feedback) alertConnection(() => feedback.setBusy(false));
+    return;
+  }
+  if (feedback) alertSuccess(() => feedback.setBusy(false), 'Байршил бүртгэгдлээ');
+}
