@@ -29,3 +29,15 @@ export const DEFAULT_MAP_CENTRE = {
   longitude: 106.917583,
   zoom: 14,
 } as const;
+
+/** A picked date stands for the start of its day in local time. */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+export function dateRange() {
+  return {
+    minimumDate: dayjs(DATE_FIELD.minimumDate).toDate(),
+    maximumDate: dayjs(DATE_FIELD.maximumDate()).toDate(),
+  };
+}

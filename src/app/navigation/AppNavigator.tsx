@@ -5,6 +5,7 @@ import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** Routes follow the order of the route table; each loads its screen when first opened. */
 export function AppNavigator({ userToken }: { userToken: string | null }) {
   return (
     <Stack.Navigator

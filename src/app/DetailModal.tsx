@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { colors } from './colors';
+import { sharedStyles } from './sharedStyles';
+
+interface Props {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** A centred card with a scrolling body; only its "Хаах" button closes it. */
+export function DetailModal({ visible, onClose, children }: Props) {
+  return (
+    <Modal
+      isVisible={visible}
+      backdropOpacity={0}
+      animationIn="slideInUp"
+      animationOut="slideOutDown"
+      useNativeDriver={Platform.OS !== 'web'}
+      style={styles.modal}
+    >
+      <View style={sharedStyles.centeredView}>
+        <View style={[sharedStyles.modalView, styles.card]}>
+          <ScrollView style={styles.body}>{children}</ScrollView>
+          <Pressable accessibilityRole="button" style={styles.close} onPress={onClose}>
+            <Text style={styles.closeText}>Хаах</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { margin: 0 },
+  card: { marginHorizontal: 20, width: undefined, alignSelf: 'stretch', maxHeight: '85%' },
+  body: { width: '100%' },
+  close: {
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    marginTop: 10,
+    backgroundColor: colors.blue,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  closeText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});
