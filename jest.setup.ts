@@ -17,3 +17,12 @@ jest.mock('./src/platform/alert', () => require('./test/mocks/alert'));
 jest.mock('./src/platform/secureStorage', () => require('./test/mocks/secureStorage'));
 jest.mock('./src/platform/position', () => require('./test/mocks/position'));
 jest.mock('./src/platform/backgroundTask', () => require('./test/mocks/backgroundTask'));
+jest.mock('./src/platform/camera', () => require('./test/mocks/camera'));
+
+// React Navigation's stack still calls the deprecated InteractionManager; the warning is not ours.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
+    return;
+  warn(...args);
+};

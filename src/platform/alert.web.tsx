@@ -1,15 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton } from './alert';
+import type { AlertButton, AlertOptions } from './alert';
 
-export type { AlertButton } from './alert';
+export type { AlertButton, AlertOptions } from './alert';
 
 interface PendingAlert {
   id: number;
   title: string;
   message?: string;
   buttons: AlertButton[];
+  cancelable: boolean;
 }
 
 // React Native for Web's Alert does nothing, so alerts queue here and AlertHost draws them.
@@ -21,9 +22,17 @@ function emit() {
   listeners.forEach((listener) => listener());
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   const shown = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
-  queue = [...queue, { id: nextId++, title, message, buttons: shown }];
+  queue = [
+    ...queue,
+    { id: nextId++, title, message, buttons: shown, cancelable: options?.cancelable ?? false },
+  ];
   emit();
 }
 
@@ -32,10 +41,10 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-function dismiss(alert: PendingAlert, button: AlertButton) {
+function dismiss(alert: PendingAlert, button?: AlertButton) {
   queue = queue.filter((item) => item.id !== alert.id);
   emit();
-  button.onPress?.();
+  button?.onPress?.();
 }
 
 export function AlertHost() {
@@ -44,6 +53,13 @@ export function AlertHost() {
   if (!current) return null;
   return (
     <View style={styles.backdrop}>
+      {current.cancelable && (
+        <Pressable
+          accessibilityLabel="Хаах"
+          style={StyleSheet.absoluteFill}
+          onPress={() => dismiss(current)}
+        />
+      )}
       <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
         <Text style={styles.title}>{current.title}</Text>
         {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

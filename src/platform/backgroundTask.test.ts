@@ -1,3 +1,8 @@
+import * as BackgroundTask from 'expo-background-task';
+
+import { definePeriodicTask, schedulePeriodicTask } from './backgroundTask';
+
+// jest hoists the mocks below above these imports.
 jest.unmock('./backgroundTask');
 
 const mockExecutors = new Map<string, () => Promise<unknown>>();
@@ -11,10 +16,6 @@ jest.mock('expo-background-task', () => ({
   getStatusAsync: jest.fn(async () => 2),
   registerTaskAsync: jest.fn(async () => {}),
 }));
-
-import * as BackgroundTask from 'expo-background-task';
-
-import { definePeriodicTask, schedulePeriodicTask } from './backgroundTask';
 
 test('a run reports itself finished only once its work has settled', async () => {
   let settle!: () => void;

@@ -1,4 +1,4 @@
-import { getJson } from './core';
+import { getJson, postJson } from './core';
 import { asRecord, readBody, readBodyStatus } from './envelopes';
 import type { MerchantInfo, PosTerminal, PosTerminalsReply } from './records';
 
@@ -12,4 +12,14 @@ export async function getPosTerminals(pin: string): Promise<PosTerminalsReply | 
   const reply = await getJson('/getPosTerminals', { pin });
   if (readBody(reply) === undefined || readBody(reply) === null) return null;
   return readBodyStatus<PosTerminal>(reply);
+}
+
+export interface PasswordChange {
+  pin: string;
+  newPassword: string;
+}
+
+/** The reply carries nothing the app reads; only success or failure counts. */
+export async function changePassword({ pin, newPassword }: PasswordChange): Promise<void> {
+  await postJson('/changePassword', { pin, newPassword });
 }

@@ -13,6 +13,32 @@ export function AppNavigator({ userToken }: { userToken: string | null }) {
       screenOptions={{ headerShown: false, presentation: 'modal' }}
     >
       <Stack.Screen name="Main">{() => <MainNavigator userToken={userToken} />}</Stack.Screen>
+      <Stack.Screen
+        name="Violations"
+        getComponent={() =>
+          require('../../screens/inspection/DemandNoticeListStack').DemandNoticeListStack
+        }
+      />
+      <Stack.Screen
+        name="AddViolation"
+        getComponent={() => require('../../screens/inspection/DemandNoticeStack').DemandNoticeStack}
+      />
+      <Stack.Screen
+        name="Penalties"
+        getComponent={() => require('../../screens/inspection/PenaltyListStack').PenaltyListStack}
+      />
+      <Stack.Screen
+        name="AddPenalty"
+        getComponent={() => require('../../screens/inspection/PenaltySheetStack').PenaltySheetStack}
+      />
+      <Stack.Screen
+        name="Qrcode"
+        getComponent={() => require('../../screens/fieldwork/QrScannerStack').QrScannerStack}
+      />
+      <Stack.Screen
+        name="TaxpayerInfo"
+        getComponent={() => require('../../screens/taxpayer/TaxpayerInfoStack').TaxpayerInfoStack}
+      />
     </Stack.Navigator>
   );
 }

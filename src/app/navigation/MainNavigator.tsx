@@ -26,6 +26,10 @@ export function MainNavigator({ userToken }: { userToken: string | null }) {
         name="Home"
         getComponent={() => require('../../screens/fieldwork/HomeStack').HomeStack}
       />
+      <Drawer.Screen
+        name="QrHistory"
+        getComponent={() => require('../../screens/fieldwork/WorkHistoryStack').WorkHistoryStack}
+      />
     </Drawer.Navigator>
   );
 }

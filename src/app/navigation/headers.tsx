@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../colors';
 
-export function MenuButton() {
+export function MenuButton({ plain = false }: { plain?: boolean }) {
   const navigation = useNavigation();
   return (
     <Pressable
@@ -16,7 +16,7 @@ export function MenuButton() {
       style={styles.button}
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
     >
-      <MaterialIcons name="menu" size={26} color={colors.white} />
+      <MaterialIcons name="menu" size={26} color={plain ? colors.blue : colors.white} />
     </Pressable>
   );
 }

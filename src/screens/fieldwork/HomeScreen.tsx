@@ -18,6 +18,7 @@ import { requestPositionPermission } from '../../platform/position';
 import { HomeTile } from './HomeTile';
 import { schedulePositionTask } from './positionTask';
 import { registerPosition } from './registerPosition';
+import { TaxpayerSearchSheet } from './TaxpayerSearchSheet';
 
 const pictures = {
   history: require('../../common/images/tile-history.png'),
@@ -120,6 +121,11 @@ export function HomeScreen() {
           />
         </View>
       </View>
+      <TaxpayerSearchSheet
+        navigation={navigation}
+        visible={searchVisible}
+        onToggle={() => setSearchVisible((shown) => !shown)}
+      />
     </ScrollView>
   );
 }

@@ -1,0 +1,282 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lastAlert, pressAlertButton } from '../../../test/alerts';
+import { fakeService, type FakeHandler } from '../../../test/fakeService';
+import { shownAlerts } from '../../../test/mocks/alert';
+import { ULAANBAATAR } from '../../../test/mocks/position';
+import type { MarketStall } from '../../app/api/records';
+import { AuthContext, type AuthContextValue } from '../../app/AuthContext';
+import { getCurrentPosition } from '../../platform/position';
+import { Goals } from './Goals';
+
+const user = { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' };
+const auth: AuthContextValue = {
+  authState: { isLoading: false, userToken: 'a.b.c', loggedUser: user },
+  signIn: jest.fn(),
+  signOut: jest.fn(async () => {}),
+};
+const goals = [
+  { id: 1, label: 'Баримт шалгах' },
+  { id: 2, label: 'Зөвлөгөө өгөх' },
+  { id: 3, label: 'Лангуу бүртгэх' },
+];
+const stall: MarketStall = { mrchRegno: 'УБ12345678', fullCode: 'MKT-001/07+A', storName: '7' };
+const SCANNED = '2026-12-23 09:30:00';
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const Root = createStackNavigator();
+const File = createStackNavigator();
+const rootRef = createNavigationContainerRef();
+const rootRoutes = () => rootRef.getRootState()?.routes.map((route) => route.name);
+
+function Home() {
+  return <Text>Нүүр</Text>;
+}
+
+function Scanner() {
+  return <Text>Сканнер</Text>;
+}
+
+function makeFile(marketData?: MarketStall) {
+  return function FileScreen() {
+    const navigation = useNavigation();
+    return (
+      <Goals
+        navigation={navigation}
+        regNo={marketData?.mrchRegno ?? 'ТЕ98765432'}
+        marketData={marketData}
+        scannedDate={SCANNED}
+      />
+    );
+  };
+}
+
+/** The form inside the file, above the drawer and the scanner, as a visit from a scan has it. */
+function renderGoals(
+  options: { marketData?: MarketStall; save?: FakeHandler; goals?: FakeHandler } = {},
+) {
+  const service = fakeService({
+    'GET /getQrScannerGoals': options.goals ?? (() => ({ body: goals })),
+    'POST /saveTaxAuditQrHistory': options.save ?? (() => ({ body: { status: 200 } })),
+  });
+  const FileScreen = makeFile(options.marketData);
+  function FileStack() {
+    return (
+      <File.Navigator>
+        <File.Screen name="Татвар төлөгчийн мэдээлэл" component={FileScreen} />
+      </File.Navigator>
+    );
+  }
+  render(
+    <AuthContext.Provider value={auth}>
+      <NavigationContainer
+        ref={rootRef}
+        initialState={{ routes: [{ name: 'Main' }, { name: 'Qrcode' }, { name: 'TaxpayerInfo' }] }}
+      >
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="Main" component={Home} />
+          <Root.Screen name="Qrcode" component={Scanner} />
+          <Root.Screen name="TaxpayerInfo" component={FileStack} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </AuthContext.Provider>,
+  );
+  return service;
+}
+
+const goalsShown = () => screen.findByLabelText('Баримт шалгах');
+const tick = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const finish = () => fireEvent.press(screen.getByText('Дуусгах'));
+
+function saved(service: ReturnType<typeof fakeService>) {
+  return service.requests.filter((request) => request.path === '/saveTaxAuditQrHistory');
+}
+
+async function finishAndWaitForSave(service: ReturnType<typeof fakeService>) {
+  finish();
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  return saved(service)[0]?.body as Record<string, unknown>;
+}
+
+describe('the goals stored', () => {
+  test.each([
+    [
+      'B then A, in the order ticked',
+      ['Зөвлөгөө өгөх', 'Баримт шалгах'],
+      'Зөвлөгөө өгөх, Баримт шалгах',
+    ],
+    ['one goal alone, without a comma', ['Лангуу бүртгэх'], 'Лангуу бүртгэх'],
+    [
+      'a goal unticked and ticked again moves to the end',
+      ['Баримт шалгах', 'Зөвлөгөө өгөх', 'Баримт шалгах', 'Баримт шалгах'],
+      'Зөвлөгөө өгөх, Баримт шалгах',
+    ],
+  ])('%s', async (_name, ticks, goal) => {
+    const service = renderGoals();
+    await goalsShown();
+    ticks.forEach(tick);
+    const body = await finishAndWaitForSave(service);
+    expect(body.goal).toBe(goal);
+  });
+
+  test('the label beside a box ticks it too', async () => {
+    renderGoals();
+    fireEvent.press(await screen.findByText('Зөвлөгөө өгөх'));
+    expect(screen.getByLabelText('Зөвлөгөө өгөх').props.accessibilityState.checked).toBe(true);
+  });
+});
+
+describe('the visit record', () => {
+  test('opened by register number: null coordinates and code, the typed number', async () => {
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 23, 14, 5, 9),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    const service = renderGoals();
+    await goalsShown();
+    tick('Баримт шалгах');
+    fireEvent.changeText(screen.getByLabelText('Тайлбар'), 'Дахин ирнэ');
+    const body = await finishAndWaitForSave(service);
+
+    expect(Object.keys(body)).toEqual([
+      'finishedDate',
+      'scannedDate',
+      'longitude',
+      'latitude',
+      'qrData',
+      'workerId',
+      'workerUsername',
+      'goal',
+      'description',
+      'regNo',
+    ]);
+    expect(body).toEqual({
+      finishedDate: '2026-12-23 14:05:09',
+      scannedDate: SCANNED,
+      longitude: null,
+      latitude: null,
+      qrData: null,
+      workerId: 7,
+      workerUsername: 'enkhjargal',
+      goal: 'Баримт шалгах',
+      description: 'Дахин ирнэ',
+      regNo: 'ТЕ98765432',
+    });
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  test("opened from a scan: the stall's code and merchant, and the phone's position", async () => {
+    const service = renderGoals({ marketData: stall });
+    await goalsShown();
+    tick('Лангуу бүртгэх');
+    const body = await finishAndWaitForSave(service);
+    expect(body).toMatchObject({
+      longitude: ULAANBAATAR.longitude,
+      latitude: ULAANBAATAR.latitude,
+      qrData: 'MKT-001/07+A',
+      regNo: 'УБ12345678',
+      description: '',
+    });
+  });
+
+  test('a failed position reading still saves, with null coordinates', async () => {
+    jest.mocked(getCurrentPosition).mockRejectedValueOnce(new Error('denied'));
+    const service = renderGoals({ marketData: stall });
+    await goalsShown();
+    tick('Лангуу бүртгэх');
+    const body = await finishAndWaitForSave(service);
+    expect(body).toMatchObject({ longitude: null, latitude: null, qrData: 'MKT-001/07+A' });
+  });
+
+  test('a reading that never comes holds the save for ten seconds, no longer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    jest.mocked(getCurrentPosition).mockImplementation(() => new Promise(() => {}));
+    const service = renderGoals({ marketData: stall });
+    await goalsShown();
+    tick('Лангуу бүртгэх');
+    finish();
+    await act(async () => {
+      jest.advanceTimersByTime(9_999);
+    });
+    expect(saved(service)).toHaveLength(0);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await waitFor(() => expect(saved(service)).toHaveLength(1));
+    expect(saved(service)[0].body).toMatchObject({ longitude: null, latitude: null });
+  });
+});
+
+describe('pressing "Дуусгах"', () => {
+  test('without a goal: "Зорилго тодорхойлно уу" and nothing is sent', async () => {
+    const service = renderGoals();
+    await goalsShown();
+    finish();
+    expect(lastAlert()).toMatchObject({ title: 'Зорилго тодорхойлно уу', message: undefined });
+    expect(saved(service)).toHaveLength(0);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test('a goal list that failed to load leaves only that alert', async () => {
+    const service = renderGoals({ goals: () => 'offline' });
+    await waitFor(() => expect(service.paths()).toEqual(['/getQrScannerGoals']));
+    await waitFor(() => expect(screen.queryByRole('checkbox')).toBeNull());
+    finish();
+    expect(lastAlert().title).toBe('Зорилго тодорхойлно уу');
+  });
+
+  test('after success "OK" closes the file and the scanner: back in the drawer', async () => {
+    renderGoals({ marketData: stall });
+    await goalsShown();
+    tick('Баримт шалгах');
+    finish();
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({ title: 'Амжилттай', message: undefined });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+
+    pressAlertButton('OK');
+    await waitFor(() => expect(rootRoutes()).toEqual(['Main']));
+    expect(await screen.findByText('Нүүр')).toBeTruthy();
+  });
+
+  test.each<[string, FakeHandler]>([
+    ['a refused save', () => ({ status: 500, body: { message: 'алдаа' } })],
+    ['no connection', () => 'offline'],
+  ])('%s keeps the ticks and the note for another try', async (_name, save) => {
+    const service = renderGoals({ save });
+    await goalsShown();
+    tick('Зөвлөгөө өгөх');
+    tick('Баримт шалгах');
+    fireEvent.changeText(screen.getByLabelText('Тайлбар'), 'Эзэн нь байхгүй');
+    await finishAndWaitForSave(service);
+    expect(lastAlert()).toMatchObject({
+      title: 'Интернет холболтоо шалгана уу',
+      message: undefined,
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+
+    pressAlertButton('OK');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByLabelText('Тайлбар').props.value).toBe('Эзэн нь байхгүй');
+    finish();
+    await waitFor(() => expect(saved(service)).toHaveLength(2));
+    expect(saved(service)[1].body).toMatchObject({
+      goal: 'Зөвлөгөө өгөх, Баримт шалгах',
+      description: 'Эзэн нь байхгүй',
+    });
+    expect(rootRoutes()).toEqual(['Main', 'Qrcode', 'TaxpayerInfo']);
+  });
+});

@@ -1,0 +1,95 @@
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alertConnection, alertValidation } from '../../app/alerts';
+import { colors } from '../../app/colors';
+import { formatDateTime } from '../../app/dates';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { useIsMounted } from '../../app/useIsMounted';
+import { QrCamera, useCameraPermission } from '../../platform/camera';
+import { resolveScannedCode } from './resolveScannedCode';
+
+export const WRONG_CODE = 'QR код Буруу';
+
+export function QrScannerScreen() {
+  const navigation = useNavigation();
+  const isFocused = useIsFocused();
+  const isMounted = useIsMounted();
+  const permission = useCameraPermission();
+  const [busy, setBusy] = useState(false);
+  // The camera reports a code many times before a state change closes it: the ref admits one.
+  const scanning = useRef(false);
+
+  // Coming back from the taxpayer file opens the camera for the next code.
+  useFocusEffect(
+    useCallback(() => {
+      scanning.current = false;
+    }, []),
+  );
+
+  const done = () => {
+    scanning.current = false;
+    if (isMounted()) setBusy(false);
+  };
+
+  const onCode = async (text: string) => {
+    if (scanning.current) return;
+    scanning.current = true;
+    setBusy(true);
+    let result;
+    try {
+      result = await resolveScannedCode(text);
+    } catch {
+      if (isMounted()) alertConnection(done);
+      return;
+    }
+    if (!isMounted()) return;
+    if (result.kind === 'unknown') {
+      alertValidation(WRONG_CODE, undefined, done);
+      return;
+    }
+    // The ref stays set until the scanner is focused again, so no code slips in on the way out.
+    setBusy(false);
+    navigation.navigate('TaxpayerInfo', {
+      screen: 'Татвар төлөгчийн мэдээлэл',
+      params: { marketData: result.marketData, scannedDate: formatDateTime(new Date()) },
+    });
+  };
+
+  if (busy) return <LoadingOverlay />;
+  if (!isFocused) return <View style={styles.screen} />;
+  if (permission.granted === null) return <View style={styles.screen} />;
+  if (!permission.granted) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <Text style={styles.message}>Камер ашиглах зөвшөөрөл олгоогүй байна</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => void permission.request()}
+        >
+          <Text style={styles.buttonText}>Зөвшөөрөх</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <QrCamera style={StyleSheet.absoluteFill} onCode={(text) => void onCode(text)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 20 },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  button: {
+    backgroundColor: colors.blue,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 30,
+  },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

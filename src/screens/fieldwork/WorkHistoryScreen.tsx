@@ -1,0 +1,146 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { getQrHistoriesByWorkerId, type Visit } from '../../app/api/fieldwork';
+import { useAuth } from '../../app/AuthContext';
+import { colors } from '../../app/colors';
+import { SERVICE_DATE } from '../../app/dates';
+import { DetailModal } from '../../app/DetailModal';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { sharedStyles } from '../../app/sharedStyles';
+import { useIsMounted } from '../../app/useIsMounted';
+import { MerchantInfoCard } from './MerchantInfoCard';
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The date alone; a value that is no date is shown as it came. */
+export function visitDate(value: unknown): string {
+  const raw = text(value);
+  if (raw === '') return '';
+  const date = dayjs(typeof value === 'number' ? value : raw);
+  return date.isValid() ? date.format(SERVICE_DATE) : raw;
+}
+
+function accountName(visit: Visit): string {
+  const account = visit.account;
+  if (!account || typeof account !== 'object') return '';
+  return text(account.accName) || text(account.accEmail);
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={sharedStyles.rowTextContainer}>
+      <Text>{label}</Text>
+      <Text style={[sharedStyles.boldText, styles.value]}>{value}</Text>
+    </View>
+  );
+}
+
+function VisitRow({ visit, onDetail }: { visit: Visit; onDetail: () => void }) {
+  const scanned =
+    visit.longitude !== undefined && visit.longitude !== null && visit.longitude !== '';
+  return (
+    <View style={styles.row}>
+      <View testID="visit" style={[sharedStyles.listItem, styles.item]}>
+        <Line
+          label={scanned ? 'QR уншуулсан огноо:' : 'РД уншуулсан огноо:'}
+          value={` ${visitDate(visit.scannedDate)} `}
+        />
+        <Line label="ТТД:" value={` ${text(visit.regNo)} `} />
+        <Line label="ТТН:" value={accountName(visit)} />
+        <Line label="Ажлын зорилго:" value={` ${text(visit.goal)} `} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Дэлгэрэнгүй"
+        hitSlop={8}
+        style={styles.detail}
+        onPress={onDetail}
+      >
+        <MaterialCommunityIcons name="information" size={28} color={colors.darkGrey} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function WorkHistoryScreen() {
+  const { authState } = useAuth();
+  const workerId = authState.loggedUser?.userId;
+  const isMounted = useIsMounted();
+  const [visits, setVisits] = useState<Visit[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const canLoad = workerId !== undefined;
+  // The first load starts with the screen.
+  const [busy, setBusy] = useState(canLoad);
+  const [selected, setSelected] = useState<string | null>(null);
+  // Only the latest load may change the list or end the wait.
+  const latestLoad = useRef(0);
+
+  const request = useCallback(() => {
+    if (workerId === undefined) return;
+    const ticket = ++latestLoad.current;
+    const stillWanted = () => isMounted() && ticket === latestLoad.current;
+    getQrHistoriesByWorkerId(workerId)
+      .then((list) => {
+        if (stillWanted() && list.length > 0) setVisits(list);
+      })
+      // A failure keeps the list shown before.
+      .catch(() => undefined)
+      .finally(() => {
+        if (stillWanted()) setBusy(false);
+      });
+  }, [workerId, isMounted]);
+
+  useEffect(request, [request]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    setTimeout(() => {
+      if (!isMounted()) return;
+      setBusy(canLoad);
+      request();
+      setRefreshing(false);
+    }, 0);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {selected !== null && (
+        <DetailModal visible onClose={() => setSelected(null)}>
+          <MerchantInfoCard regNo={selected} />
+        </DetailModal>
+      )}
+      {busy && <LoadingOverlay />}
+      <FlatList
+        testID="work-history-list"
+        data={visits}
+        keyExtractor={(_visit, index) => String(index)}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        contentContainerStyle={styles.card}
+        ListEmptyComponent={<Text style={styles.empty}>Хоосон</Text>}
+        renderItem={({ item }) => (
+          <VisitRow visit={item} onDetail={() => setSelected(text(item.regNo))} />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  card: {
+    margin: 10,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+  },
+  empty: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  item: { width: '85%', margin: 10 },
+  value: { marginRight: 5, flexShrink: 1, textAlign: 'right' },
+  detail: { width: '10%', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,24 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { colors } from '../../app/colors';
+import { HeaderSpacer, MenuButton } from '../../app/navigation/headers';
+import { WorkHistoryScreen } from './WorkHistoryScreen';
+
+export const WORK_HISTORY_SCREEN = 'Ажлын түүх';
+
+const Stack = createStackNavigator();
+
+export function WorkHistoryStack() {
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        headerTitleAlign: 'center',
+        headerTintColor: colors.blue,
+        headerLeft: () => <MenuButton plain />,
+        headerRight: () => <HeaderSpacer />,
+      }}
+    >
+      <Stack.Screen name={WORK_HISTORY_SCREEN} component={WorkHistoryScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,224 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lastAlert, pressAlertButton } from '../../../test/alerts';
+import { fakeService, type FakeHandler } from '../../../test/fakeService';
+import { shownAlerts } from '../../../test/mocks/alert';
+import type { DemandNotice } from '../../app/api/inspection';
+import { AuthContext } from '../../app/AuthContext';
+import type { RootStackParamList } from '../../app/navigation/types';
+import { DemandNoticeListStack } from './DemandNoticeListStack';
+import { DemandNoticeStack } from './DemandNoticeStack';
+import { NOTICE_SCREEN } from './DemandNoticeRoutes';
+
+const REG_NO = 'АБ 12&34';
+const Stack = createStackNavigator<RootStackParamList>();
+
+function PenaltyProbe({ route }: StackScreenProps<RootStackParamList, 'AddPenalty'>) {
+  return <Text testID="penalty-params">{JSON.stringify(route.params)}</Text>;
+}
+
+const auth = {
+  authState: {
+    isLoading: false,
+    userToken: 'a.b.c',
+    loggedUser: { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' },
+  },
+  signIn: jest.fn(),
+  signOut: jest.fn(async () => {}),
+};
+
+function renderList() {
+  return render(
+    <AuthContext.Provider value={auth}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="Violations"
+            component={DemandNoticeListStack}
+            initialParams={{ screen: NOTICE_SCREEN, params: { regNo: REG_NO } }}
+          />
+          <Stack.Screen name="AddViolation" component={DemandNoticeStack} />
+          <Stack.Screen name="AddPenalty" component={PenaltyProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AuthContext.Provider>,
+  );
+}
+
+const notice: DemandNotice = {
+  id: 501,
+  code: 'Ш-0012',
+  merchantOfficeCode: '0101',
+  office: { name: 'Баянзүрх дүүргийн татварын хэлтэс' },
+  date: '2021-03-02 16:20:00',
+  eliminateDay: 5,
+  noticeDate: '2021-03-08 00:00:00',
+  tavStatus: 1,
+  taxAuditViolationLibs: [
+    { id: 11, violation: 'Баримт олгоогүй' },
+    { id: 12, violation: 'Тайлан хугацаандаа ирүүлээгүй' },
+  ],
+  extra: { kept: true },
+};
+
+function listing(notices: unknown): FakeHandler {
+  return () => ({ body: { body: notices } });
+}
+
+// Fake timers let the list's batched cell updates run inside act while the tests wait.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('shows each notice in the order given, with its eight values', async () => {
+  const service = fakeService({ 'GET /getViolationsByRegNo': listing([notice]) });
+  renderList();
+  expect(await screen.findByText('Ш-0012')).toBeTruthy();
+
+  expect(service.requests[0].query.get('regNo')).toBe(REG_NO);
+  expect(screen.getByText(REG_NO)).toBeTruthy();
+  for (const [label, value] of [
+    ['Татварын албаны код:', '0101'],
+    ['Татварын албаны нэр:', 'Баянзүрх дүүргийн татварын хэлтэс'],
+    ['Шаардах хуудасны дугаар:', 'Ш-0012'],
+    ['Шаардлагын огноо:', '2021-03-02'],
+    ['Шаардлагын хугацаа:', '5 хоног'],
+    ['Мэдэгдэх огноо:', '2021-03-08'],
+    ['Төлөв:', 'Үүссэн'],
+    ['Зөрчлүүд:', '2'],
+  ]) {
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(value)).toBeTruthy();
+  }
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(screen.queryByText('Хоосон')).toBeNull();
+});
+
+test('states and counts follow the table; missing fields show nothing', async () => {
+  fakeService({
+    'GET /getViolationsByRegNo': listing([
+      { code: 'A', tavStatus: 2, taxAuditViolationLibs: [] },
+      { code: 'B', tavStatus: 3 },
+      { code: 'C', tavStatus: 0, taxAuditViolationLibs: [{ id: 1 }] },
+      { code: 'D' },
+      { code: 'E', tavStatus: 9, office: null },
+      null,
+    ]),
+  });
+  renderList();
+  await screen.findByText('A');
+  const states = screen
+    .getAllByText(/^(Үүссэн|Цуцалсан|Шийтгэл үүссэн|Хоосон)$/)
+    .map((node) => node.props.children);
+  expect(states).toEqual(['Цуцалсан', 'Шийтгэл үүссэн', 'Хоосон', 'Хоосон', 'Хоосон']);
+  expect(screen.getAllByText('0')).toHaveLength(1);
+  expect(screen.getAllByText('1')).toHaveLength(1);
+  expect(screen.getAllByText('Татварын албаны нэр:')).toHaveLength(5);
+});
+
+test.each([
+  ['an empty list', { body: [] }],
+  ['a reply without body', { status: 200 }],
+])('%s shows "Хоосон"', async (_name, reply) => {
+  fakeService({ 'GET /getViolationsByRegNo': () => ({ body: reply }) });
+  renderList();
+  expect(await screen.findByText('Хоосон')).toBeTruthy();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+test('a failed load keeps the overlay until "OK"', async () => {
+  fakeService({ 'GET /getViolationsByRegNo': () => 'offline' });
+  renderList();
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert()).toMatchObject({ title: 'Интернет холболтоо шалгана уу', message: undefined });
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  pressAlertButton('OK');
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(screen.getByText('Хоосон')).toBeTruthy();
+});
+
+test('pull to refresh shows what was added; a failed reload keeps the old list', async () => {
+  const replies: (ReturnType<FakeHandler> | 'offline')[] = [
+    { body: { body: [notice] } },
+    { body: { body: [notice, { ...notice, id: 502, code: 'Ш-0013' }] } },
+    { status: 500, body: { message: 'down' } },
+  ];
+  const service = fakeService({ 'GET /getViolationsByRegNo': () => replies.shift()! });
+  renderList();
+  await screen.findByText('Ш-0012');
+
+  const refreshing = () => screen.getByTestId('notice-list').props.refreshControl.props.refreshing;
+  fireEvent(screen.getByTestId('notice-list'), 'refresh');
+  expect(refreshing()).toBe(true);
+  expect(await screen.findByText('Ш-0013')).toBeTruthy();
+  expect(refreshing()).toBe(false);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+  fireEvent(screen.getByTestId('notice-list'), 'refresh');
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert().title).toBe('Интернет холболтоо шалгана уу');
+  pressAlertButton('OK');
+  expect(screen.getByText('Ш-0012')).toBeTruthy();
+  expect(screen.getByText('Ш-0013')).toBeTruthy();
+  expect(service.paths()).toEqual(Array(3).fill('/getViolationsByRegNo'));
+});
+
+describe('tapping a notice offers three buttons', () => {
+  async function tapNotice() {
+    fakeService({ 'GET /getViolationsByRegNo': listing([notice]) });
+    renderList();
+    fireEvent.press(await screen.findByText('Ш-0012'));
+    return lastAlert();
+  }
+
+  test('the alert is titled by the code, without message, buttons in order', async () => {
+    const alert = await tapNotice();
+    expect(alert.title).toBe('Шаардлага Ш-0012');
+    expect(alert.message).toBeUndefined();
+    expect(alert.buttons.map((button) => button.text)).toEqual([
+      'Зөрчлүүд',
+      'Шийтгэл нэмэх',
+      'Хаах',
+    ]);
+    expect(alert.buttons[2]).toMatchObject({ style: 'cancel' });
+    expect(alert.buttons[2].onPress).toBeUndefined();
+    // A touch outside the alert also dismisses it.
+    expect(alert.options).toEqual({ cancelable: true });
+  });
+
+  test('"Зөрчлүүд" lists the violations in the modal, numbered from 1', async () => {
+    await tapNotice();
+    pressAlertButton('Зөрчлүүд');
+    expect(await screen.findByText('1. Баримт олгоогүй')).toBeTruthy();
+    expect(screen.getByText('2. Тайлан хугацаандаа ирүүлээгүй')).toBeTruthy();
+    fireEvent.press(screen.getByText('Хаах'));
+    await waitFor(() => expect(screen.queryByText('1. Баримт олгоогүй')).toBeNull());
+  });
+
+  test('"Шийтгэл нэмэх" hands the whole notice and the register number on', async () => {
+    await tapNotice();
+    pressAlertButton('Шийтгэл нэмэх');
+    const params = JSON.parse((await screen.findByTestId('penalty-params')).props.children);
+    expect(params).toEqual({
+      screen: 'Шийтгэлийн хуудас',
+      params: { violation: notice, regNo: REG_NO },
+    });
+  });
+});
+
+test('the plus opens a new notice for the same register number', async () => {
+  fakeService({
+    'GET /getViolationsByRegNo': listing([]),
+    'GET /getViolationRefs': () => ({ body: { body: [] } }),
+  });
+  renderList();
+  await screen.findByText('Хоосон');
+  fireEvent.press(screen.getByLabelText('Нэмэх'));
+  expect(await screen.findByDisplayValue(REG_NO)).toBeTruthy();
+  expect(screen.getByPlaceholderText('Татвар төлөгчийн дугаар')).toBeTruthy();
+});

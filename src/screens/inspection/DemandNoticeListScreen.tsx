@@ -1,0 +1,171 @@
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alertConnection } from '../../app/alerts';
+import {
+  getViolationsByRegNo,
+  type DemandNotice,
+  type ViolationRef,
+} from '../../app/api/inspection';
+import { asList } from '../../app/api/envelopes';
+import { colors } from '../../app/colors';
+import { formatDate } from '../../app/dates';
+import { DetailModal } from '../../app/DetailModal';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { sharedStyles } from '../../app/sharedStyles';
+import { useIsMounted } from '../../app/useIsMounted';
+import { showAlert } from '../../platform/alert';
+import type { NoticeScreenProps } from './DemandNoticeRoutes';
+
+const EMPTY = 'Хоосон';
+const STATES: Record<number, string> = { 1: 'Үүссэн', 2: 'Цуцалсан', 3: 'Шийтгэл үүссэн' };
+const NO_NOTICE: DemandNotice = { taxAuditViolationLibs: [] };
+
+function noticeState(tavStatus: unknown): string {
+  return (typeof tavStatus === 'number' && STATES[tavStatus]) || EMPTY;
+}
+
+function shownText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function shownDate(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  if (value === '') return '';
+  const date = dayjs(value);
+  return date.isValid() ? formatDate(date) : String(value);
+}
+
+function noticeRows(notice: DemandNotice): [string, string][] {
+  const violations = notice.taxAuditViolationLibs;
+  const days = shownText(notice.eliminateDay);
+  return [
+    ['Татварын албаны код:', shownText(notice.merchantOfficeCode)],
+    ['Татварын албаны нэр:', shownText(notice.office?.name)],
+    ['Шаардах хуудасны дугаар:', shownText(notice.code)],
+    ['Шаардлагын огноо:', shownDate(notice.date)],
+    ['Шаардлагын хугацаа:', days === '' ? '' : `${days} хоног`],
+    ['Мэдэгдэх огноо:', shownDate(notice.noticeDate)],
+    ['Төлөв:', noticeState(notice.tavStatus)],
+    ['Зөрчлүүд:', Array.isArray(violations) ? String(violations.length) : ''],
+  ];
+}
+
+function NoticeBox({ notice, onPress }: { notice: DemandNotice; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={sharedStyles.listItem} onPress={onPress}>
+      {noticeRows(notice).map(([label, value]) => (
+        <View key={label} style={[sharedStyles.rowTextContainer, styles.row]}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={[sharedStyles.boldText, styles.value]}>{value}</Text>
+        </View>
+      ))}
+    </Pressable>
+  );
+}
+
+export function DemandNoticeListScreen({ navigation, route }: NoticeScreenProps) {
+  const regNo = route.params?.regNo ?? '';
+  const isMounted = useIsMounted();
+  const [notices, setNotices] = useState<DemandNotice[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [shownNotice, setShownNotice] = useState<DemandNotice>(NO_NOTICE);
+  const [modalVisible, setModalVisible] = useState(false);
+
+  // Each answer replaces the list when it arrives, so the last one to arrive wins.
+  const load = useCallback(() => {
+    getViolationsByRegNo(regNo).then(
+      (list) => {
+        if (!isMounted()) return;
+        if (list) setNotices(list);
+        setLoading(false);
+      },
+      () => {
+        if (isMounted()) alertConnection(() => isMounted() && setLoading(false));
+      },
+    );
+  }, [regNo, isMounted]);
+
+  useEffect(() => load(), [load]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    setTimeout(() => {
+      if (!isMounted()) return;
+      load();
+      setRefreshing(false);
+    }, 0);
+  };
+
+  const openNotice = (notice: DemandNotice) =>
+    showAlert(
+      `Шаардлага ${shownText(notice.code)}`,
+      undefined,
+      [
+        {
+          text: 'Зөрчлүүд',
+          onPress: () => {
+            setShownNotice(notice);
+            setModalVisible(true);
+          },
+        },
+        {
+          text: 'Шийтгэл нэмэх',
+          onPress: () =>
+            navigation.navigate('AddPenalty', {
+              screen: 'Шийтгэлийн хуудас',
+              params: { violation: notice, regNo },
+            }),
+        },
+        { text: 'Хаах', style: 'cancel' },
+      ],
+      { cancelable: true },
+    );
+
+  return (
+    <View style={styles.screen}>
+      {loading && <LoadingOverlay />}
+      <View style={styles.regNoBox}>
+        <Text style={styles.regNo}>{regNo}</Text>
+      </View>
+      <FlatList
+        testID="notice-list"
+        data={notices}
+        keyExtractor={(notice, index) => `${shownText(notice.id)}-${index}`}
+        renderItem={({ item }) => <NoticeBox notice={item} onPress={() => openNotice(item)} />}
+        ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        style={styles.list}
+        contentContainerStyle={styles.card}
+      />
+      <DetailModal visible={modalVisible} onClose={() => setModalVisible(false)}>
+        {asList<ViolationRef | null>(shownNotice.taxAuditViolationLibs).map((entry, index) => (
+          <View key={index} style={styles.violation}>
+            <Text>{`${index + 1}. ${shownText(entry?.violation)}`}</Text>
+          </View>
+        ))}
+      </DetailModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.grey },
+  regNoBox: { backgroundColor: colors.white, padding: 12, alignItems: 'center' },
+  regNo: { color: colors.blue, fontSize: 16, fontWeight: 'bold' },
+  list: { flex: 1 },
+  card: { margin: 10, padding: 10, borderRadius: 14, backgroundColor: colors.white },
+  row: { paddingVertical: 2 },
+  label: { flexShrink: 0, marginRight: 8 },
+  value: { flexShrink: 1, textAlign: 'right' },
+  empty: { textAlign: 'center', padding: 10 },
+  violation: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.darkGrey,
+  },
+});

@@ -1,0 +1,158 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lastAlert, pressAlertButton } from '../../../test/alerts';
+import { fakeService, type FakeHandler } from '../../../test/fakeService';
+import { shownAlerts } from '../../../test/mocks/alert';
+import type { Penalty } from '../../app/api/penalties';
+import type { RootStackParamList } from '../../app/navigation/types';
+import { PenaltyListStack } from './PenaltyListStack';
+import { PENALTY_SCREEN } from './PenaltyRoutes';
+
+const REG_NO = 'АБ 12&34';
+const Stack = createStackNavigator<RootStackParamList>();
+
+function SheetProbe({ route }: StackScreenProps<RootStackParamList, 'AddPenalty'>) {
+  return <Text testID="sheet-params">{JSON.stringify(route.params)}</Text>;
+}
+
+function renderList() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="Penalties"
+          component={PenaltyListStack}
+          initialParams={{ screen: PENALTY_SCREEN, params: { regNo: REG_NO } }}
+        />
+        <Stack.Screen name="AddPenalty" component={SheetProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const penalty: Penalty = {
+  merchantOfficeCode: '0101',
+  code: 'Ш-2021-0042',
+  date: '2021-03-02 16:20:00',
+  relatedViolationCode: 'Ш-0012',
+  penaltyCode: '11.19.10',
+  penaltyAmount: '1234567.5678',
+};
+
+function listing(penalties: unknown): FakeHandler {
+  return () => ({ body: { body: penalties } });
+}
+
+/** The value beside each label of every box, box by box. */
+function shownBoxes(): string[][] {
+  return screen.getAllByTestId('penalty-box').map((box) =>
+    within(box)
+      .getAllByText(/.*/)
+      .map((node) => String(node.props.children)),
+  );
+}
+
+// Fake timers let the list's batched cell updates run inside act while the tests wait.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('each penalty shows its six values in order, amounts grouped without a currency sign', async () => {
+  const service = fakeService({
+    'GET /getPenaltiesByRegNo': listing([
+      penalty,
+      { ...penalty, code: 'Б', relatedViolationCode: null, penaltyAmount: 2500000 },
+      { ...penalty, code: 'В', relatedViolationCode: '', penaltyAmount: undefined },
+      { code: 'Г' },
+      null,
+    ]),
+  });
+  renderList();
+  await screen.findByText('Ш-2021-0042');
+
+  expect(service.requests[0].query.get('regNo')).toBe(REG_NO);
+  expect(screen.getByText(REG_NO)).toBeTruthy();
+  const labels = [
+    'Татварын алба:',
+    'Шийтгэлийн дугаар:',
+    'Шийтгэлийн огноо:',
+    'Шаардлагын дугаар:',
+    'Шийтгэлийн заалт:',
+    'Шийтгэлийн дүн:',
+  ];
+  const row = (values: string[]) => labels.flatMap((label, i) => [label, values[i]]);
+  expect(shownBoxes()).toEqual([
+    row(['0101', 'Ш-2021-0042', '2021-03-02', 'Ш-0012', '11.19.10', '1,234,567.5678']),
+    row(['0101', 'Б', '2021-03-02', 'Хоосон', '11.19.10', '2,500,000']),
+    row(['0101', 'В', '2021-03-02', 'Хоосон', '11.19.10', '']),
+    row(['', 'Г', '', 'Хоосон', '', '']),
+  ]);
+  expect(screen.queryByText(/₮/)).toBeNull();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+test('an empty list shows "Хоосон"', async () => {
+  fakeService({ 'GET /getPenaltiesByRegNo': listing([]) });
+  renderList();
+  expect(await screen.findByText('Хоосон')).toBeTruthy();
+  expect(screen.queryByText('Татварын алба:')).toBeNull();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+test('pulling reloads; a reply without a list or a failure keeps what was shown', async () => {
+  const replies: ReturnType<FakeHandler>[] = [
+    { body: { body: [penalty] } },
+    { body: { body: [penalty, { ...penalty, code: 'Ш-2021-0043' }] } },
+    { body: { status: 200 } },
+    { body: '' },
+    'offline',
+    { body: { body: [] } },
+  ];
+  const service = fakeService({ 'GET /getPenaltiesByRegNo': () => replies.shift()! });
+  renderList();
+  await screen.findByText('Ш-2021-0042');
+  const list = () => screen.getByTestId('penalty-list');
+  const refreshing = () => list().props.refreshControl.props.refreshing;
+
+  fireEvent(list(), 'refresh');
+  expect(refreshing()).toBe(true);
+  expect(await screen.findByText('Ш-2021-0043')).toBeTruthy();
+  expect(refreshing()).toBe(false);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+  // Replies are applied in the order sent, so by the failure's alert the two before it have landed.
+  for (let i = 0; i < 3; i += 1) fireEvent(list(), 'refresh');
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(service.requests).toHaveLength(5);
+  expect(lastAlert()).toMatchObject({ title: 'Интернет холболтоо шалгана уу', message: undefined });
+  pressAlertButton('OK');
+  expect(screen.getAllByTestId('penalty-box')).toHaveLength(2);
+
+  fireEvent(list(), 'refresh');
+  expect(await screen.findByText('Хоосон')).toBeTruthy();
+});
+
+test('a failed first load keeps the overlay until "OK", then shows "Хоосон"', async () => {
+  fakeService({ 'GET /getPenaltiesByRegNo': () => ({ status: 500, body: { message: 'down' } }) });
+  renderList();
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert()).toMatchObject({ title: 'Интернет холболтоо шалгана уу', message: undefined });
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  pressAlertButton('OK');
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(screen.getByText('Хоосон')).toBeTruthy();
+});
+
+test('the plus opens a stand-alone sheet for the same register number', async () => {
+  fakeService({ 'GET /getPenaltiesByRegNo': listing([penalty]) });
+  renderList();
+  await screen.findByText('Ш-2021-0042');
+  fireEvent.press(screen.getByLabelText('Нэмэх'));
+  const params = JSON.parse((await screen.findByTestId('sheet-params')).props.children);
+  expect(params).toEqual({ screen: PENALTY_SCREEN, params: { regNo: REG_NO } });
+});

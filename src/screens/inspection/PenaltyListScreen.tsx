@@ -1,0 +1,116 @@
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { alertConnection } from '../../app/alerts';
+import { getPenaltiesByRegNo, type Penalty } from '../../app/api/penalties';
+import { colors } from '../../app/colors';
+import { formatDate } from '../../app/dates';
+import { formatThousands } from '../../app/format';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { sharedStyles } from '../../app/sharedStyles';
+import { useIsMounted } from '../../app/useIsMounted';
+import type { PenaltyListProps } from './PenaltyRoutes';
+
+const EMPTY = 'Хоосон';
+
+function shownText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function shownDate(value: unknown): string {
+  const text = shownText(value);
+  if (text === '') return '';
+  const date = dayjs(value as string | number);
+  return date.isValid() ? formatDate(date) : text;
+}
+
+function penaltyRows(penalty: Penalty): [string, string][] {
+  const notice = shownText(penalty.relatedViolationCode);
+  return [
+    ['Татварын алба:', shownText(penalty.merchantOfficeCode)],
+    ['Шийтгэлийн дугаар:', shownText(penalty.code)],
+    ['Шийтгэлийн огноо:', shownDate(penalty.date)],
+    ['Шаардлагын дугаар:', notice === '' ? EMPTY : notice],
+    ['Шийтгэлийн заалт:', shownText(penalty.penaltyCode)],
+    ['Шийтгэлийн дүн:', formatThousands(shownText(penalty.penaltyAmount))],
+  ];
+}
+
+function PenaltyBox({ penalty }: { penalty: Penalty }) {
+  return (
+    <View testID="penalty-box" style={sharedStyles.listItem}>
+      {penaltyRows(penalty).map(([label, value]) => (
+        <View key={label} style={[sharedStyles.rowTextContainer, styles.row]}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={[sharedStyles.boldText, styles.value]}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function PenaltyListScreen({ route }: PenaltyListProps) {
+  const regNo = route.params?.regNo ?? '';
+  const isMounted = useIsMounted();
+  const [penalties, setPenalties] = useState<Penalty[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(() => {
+    getPenaltiesByRegNo(regNo).then(
+      (list) => {
+        if (!isMounted()) return;
+        if (list) setPenalties(list);
+        setLoading(false);
+      },
+      () => {
+        if (isMounted()) alertConnection(() => isMounted() && setLoading(false));
+      },
+    );
+  }, [regNo, isMounted]);
+
+  useEffect(load, [load]);
+
+  // The indicator only acknowledges the pull; the list changes when the answer arrives.
+  const refresh = () => {
+    setRefreshing(true);
+    setTimeout(() => {
+      if (!isMounted()) return;
+      load();
+      setRefreshing(false);
+    }, 0);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {loading && <LoadingOverlay />}
+      <View style={styles.regNoBox}>
+        <Text style={styles.regNo}>{regNo}</Text>
+      </View>
+      <FlatList
+        testID="penalty-list"
+        data={penalties}
+        keyExtractor={(penalty, index) => `${shownText(penalty.code)}-${index}`}
+        renderItem={({ item }) => <PenaltyBox penalty={item} />}
+        ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        style={styles.list}
+        contentContainerStyle={styles.card}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.grey },
+  regNoBox: { backgroundColor: colors.white, padding: 12, alignItems: 'center' },
+  regNo: { color: colors.blue, fontSize: 16, fontWeight: 'bold' },
+  list: { flex: 1 },
+  card: { margin: 10, padding: 10, borderRadius: 14, backgroundColor: colors.white },
+  row: { paddingVertical: 2 },
+  label: { flexShrink: 0, marginRight: 8 },
+  value: { flexShrink: 1, textAlign: 'right' },
+  empty: { textAlign: 'center', padding: 10 },
+});

@@ -1,0 +1,248 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import {
+  alertConnectionTitled,
+  alertServerMessage,
+  alertSuccess,
+  alertValidation,
+} from '../../app/alerts';
+import {
+  getPenaltiesRef,
+  saveTaxAuditPenalty,
+  type LibraryAmount,
+  type PenaltyRef,
+} from '../../app/api/penalties';
+import { useAuth } from '../../app/AuthContext';
+import { colors } from '../../app/colors';
+import { DateField } from '../../app/DateField';
+import { formatDate, formatDateTime, startOfDay } from '../../app/dates';
+import { formatThousands } from '../../app/format';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { useIsMounted } from '../../app/useIsMounted';
+import { clauseTitle, PenaltyPicker } from './PenaltyPicker';
+import type { PenaltySheetProps } from './PenaltyRoutes';
+
+const LEGAL_TEXT =
+  'Зөрчил шалган шийдвэрлэх тухай хуулийн 7.5.2-т заасны дагуу шийдвэрийг хүлээн авснаас хойш 15 хоногийн дотор биелүүлэх үүрэгтэй';
+
+interface Amount {
+  value: string | number | null;
+  typed: boolean;
+}
+
+const NO_AMOUNT: Amount = { value: null, typed: false };
+
+function libraryAmount(value: LibraryAmount): Amount {
+  return {
+    value: typeof value === 'string' || typeof value === 'number' ? value : null,
+    typed: false,
+  };
+}
+
+/** Organisations have register numbers of 7 or 8 characters, individuals of 10. */
+function proposedAmount(entry: PenaltyRef, regNo: string): Amount | null {
+  if (regNo.length === 7 || regNo.length === 8) return libraryAmount(entry.orgAmount);
+  if (regNo.length === 10) return libraryAmount(entry.entAmount);
+  return null;
+}
+
+/** A library fine of 0 means the fine is to be typed; a typed "0" is the inspector's own. */
+function isMissing({ value, typed }: Amount): boolean {
+  if (value === null || value === '') return true;
+  return !typed && Number(value) === 0;
+}
+
+function noticeNumber(code: unknown): string {
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
+}
+
+function shownAmount({ value }: Amount): string {
+  return value === null || value === '' ? '0' : formatThousands(value);
+}
+
+export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
+  const regNo = route.params?.regNo ?? '';
+  const violation = route.params?.violation;
+  const { authState } = useAuth();
+  const user = authState.loggedUser;
+  const isMounted = useIsMounted();
+  const [library, setLibrary] = useState<PenaltyRef[]>([]);
+  const [chosen, setChosen] = useState<PenaltyRef | null>(null);
+  const [amount, setAmount] = useState<Amount>(NO_AMOUNT);
+  // Until a date is picked the due date is the moment the screen opened.
+  const [dueDate, setDueDate] = useState(() => new Date());
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const list = await getPenaltiesRef();
+        if (!isMounted()) return;
+        setLibrary(list);
+        setLoading(false);
+      } catch {
+        if (isMounted()) alertConnectionTitled(() => isMounted() && setLoading(false));
+      }
+    })();
+  }, [isMounted]);
+
+  const choose = (entry: PenaltyRef) => {
+    const proposed = proposedAmount(entry, regNo);
+    if (proposed) setAmount(proposed);
+    setChosen(entry);
+  };
+
+  const typeAmount = (text: string) => setAmount({ value: text.replace(/,/g, ''), typed: true });
+
+  const send = async () => {
+    if (!chosen) {
+      alertValidation('Шийтгэл сонгоно уу!');
+      return;
+    }
+    const { value } = amount;
+    if (value === null || isMissing(amount)) {
+      alertValidation('Үнийн дүн оруулна уу!');
+      return;
+    }
+    setLoading(true);
+    const noticeCode = violation?.code ?? null;
+    try {
+      await saveTaxAuditPenalty({
+        regNo,
+        violationCode: noticeCode,
+        penaltyAmount: value,
+        dueDate: formatDateTime(dueDate),
+        date: formatDateTime(new Date()),
+        employeeId: user?.userId ?? null,
+        relatedViolationPaperCode: noticeCode,
+        penaltyCode: chosen.code ?? null,
+        clause: chosen.clause ?? null,
+        violationId: violation?.id ?? null,
+      });
+      if (!isMounted()) return;
+      alertSuccess(() => {
+        if (!isMounted()) return;
+        setLoading(false);
+        navigation.goBack();
+      });
+    } catch (error) {
+      if (isMounted())
+        alertServerMessage(error, () => isMounted() && setLoading(false), 'Алдаа гарлаа');
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      {loading && <LoadingOverlay />}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.panel}>
+          <Text style={styles.form}>Маягт 1</Text>
+          <Text style={styles.now}>{formatDateTime(new Date())}</Text>
+          <Text style={[styles.justified, styles.heading]}>Зөрчилд шийтгэл оногдуулах тухай</Text>
+          {violation && (
+            <>
+              <Text style={styles.label}>Шаардах хуудасны дугаар:</Text>
+              <View style={styles.iconRow}>
+                <MaterialIcons name="edit" size={22} color={colors.blue} />
+                <TextInput
+                  style={styles.readOnly}
+                  editable={false}
+                  value={noticeNumber(violation.code)}
+                  placeholder="Шаардах хуудасны дугаар"
+                />
+              </View>
+            </>
+          )}
+          <Text style={styles.label}>Татвар төлөгчийн регистр:</Text>
+          <View style={styles.iconRow}>
+            <MaterialIcons name="person" size={22} color={colors.blue} />
+            <TextInput
+              style={styles.readOnly}
+              editable={false}
+              value={regNo}
+              placeholder="Татвар төлөгчийн дугаар"
+            />
+          </View>
+          <PenaltyPicker list={library} titleField="clause" keyField="code" onChange={choose} />
+          <Text style={styles.justified}>{chosen ? clauseTitle(chosen) : ' '}</Text>
+          <Text style={styles.label}>Мөнгөн дүн:</Text>
+          <View style={[styles.iconRow, styles.underline]}>
+            <MaterialCommunityIcons name="cash" size={24} color={colors.blue} />
+            <TextInput
+              style={styles.amount}
+              placeholder="Мөнгөн дүн тоогоор"
+              value={shownAmount(amount)}
+              onChangeText={typeAmount}
+            />
+          </View>
+          <View style={[styles.iconRow, styles.underline]}>
+            <MaterialIcons name="calendar-today" size={22} color={colors.blue} />
+            <View style={styles.grow}>
+              <DateField value={dueDate} onChange={(date) => setDueDate(startOfDay(date))} />
+            </View>
+          </View>
+          <Text style={styles.justified}>
+            {'Төлбөрийн эцсийн хугацаа:'}
+            <MaterialIcons name="edit" size={16} color={colors.blue} />
+            {` ${formatDate(dueDate)}`}
+          </Text>
+          <Text style={styles.justified}>{LEGAL_TEXT}</Text>
+          <Text style={styles.handedOver}>
+            {`Шийтгэлийн хуудас гардуулсан: ${user?.fullName ?? ''}`}
+          </Text>
+          <Pressable accessibilityRole="button" style={styles.send} onPress={send}>
+            <Text style={styles.sendText}>Илгээх</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.grey },
+  content: { padding: 10 },
+  panel: { backgroundColor: colors.white, borderRadius: 14, padding: 16 },
+  form: { fontWeight: 'bold' },
+  now: { textAlign: 'right', marginBottom: 10 },
+  heading: { fontWeight: 'bold', fontSize: 16 },
+  label: { marginBottom: 4 },
+  iconRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  readOnly: {
+    flex: 1,
+    marginLeft: 8,
+    paddingVertical: 8,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: 'black',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.darkGrey,
+  },
+  amount: { flex: 1, marginLeft: 8, paddingVertical: 8, fontSize: 16, fontWeight: 'bold' },
+  justified: { textAlign: 'justify', marginBottom: 10 },
+  underline: { borderBottomWidth: 1, borderBottomColor: colors.darkGrey, paddingBottom: 6 },
+  grow: { flex: 1, marginLeft: 8 },
+  handedOver: { marginBottom: 16, fontWeight: 'bold' },
+  send: {
+    backgroundColor: colors.green,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  sendText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,122 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { alertServerMessage, alertSuccess } from '../../app/alerts';
+import { changePassword } from '../../app/api/taxpayer';
+import { colors } from '../../app/colors';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { formInputStyle } from '../../app/sharedStyles';
+import { useIsMounted } from '../../app/useIsMounted';
+
+export const PASSWORD_REQUIRED = 'Нууц үг заавал оруулна уу!';
+const PLACEHOLDER = 'Энд бичнэ үү...';
+
+interface Props {
+  regNo: string;
+  /** Closes the sheet that holds the form. */
+  onDone: () => void;
+}
+
+export function ChangePasswordForm({ regNo, onDone }: Props) {
+  const isMounted = useIsMounted();
+  const [password, setPassword] = useState('');
+  const [masked, setMasked] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  // A second press can land before the overlay is drawn.
+  const sending = useRef(false);
+
+  const release = () => {
+    sending.current = false;
+    if (isMounted()) setBusy(false);
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    if (password === '') {
+      setError(PASSWORD_REQUIRED);
+      return;
+    }
+    setError(null);
+    sending.current = true;
+    setBusy(true);
+    try {
+      await changePassword({ pin: regNo, newPassword: password });
+    } catch (failure) {
+      if (isMounted()) alertServerMessage(failure, release, 'Алдаа');
+      else sending.current = false;
+      return;
+    }
+    if (!isMounted()) return;
+    alertSuccess(() => {
+      release();
+      onDone();
+    }, '5 минутын дараа нууц үг солигдох болно');
+  };
+
+  return (
+    <View style={styles.panel}>
+      {busy && <LoadingOverlay />}
+      <Text style={styles.label}>Нэвтрэх нэр</Text>
+      <TextInput
+        style={[formInputStyle, styles.disabled]}
+        value={regNo}
+        editable={false}
+        placeholder={PLACEHOLDER}
+        placeholderTextColor={colors.darkGrey}
+        accessibilityLabel="Нэвтрэх нэр"
+      />
+      <Text style={styles.label}>Шинэ нууц үг</Text>
+      <View>
+        <TextInput
+          style={formInputStyle}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={masked}
+          placeholder={PLACEHOLDER}
+          placeholderTextColor={colors.darkGrey}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          accessibilityLabel="Шинэ нууц үг"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Нууц үг харах"
+          accessibilityState={{ selected: !masked }}
+          hitSlop={8}
+          style={styles.eye}
+          onPress={() => setMasked((value) => !value)}
+        >
+          <MaterialIcons name="remove-red-eye" size={22} color={colors.blue} />
+        </Pressable>
+      </View>
+      {error && <Text style={styles.error}>{error}</Text>}
+      <Pressable accessibilityRole="button" style={styles.button} onPress={() => void submit()}>
+        <Text style={styles.buttonText}>Солих</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+  },
+  label: { fontWeight: 'bold', marginTop: 10 },
+  disabled: { opacity: 0.6 },
+  eye: { position: 'absolute', right: 8, bottom: 0, top: 10, justifyContent: 'center' },
+  error: { color: 'red', marginTop: 4 },
+  button: {
+    backgroundColor: colors.green,
+    borderRadius: 50,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 20,
+  },
+  buttonText: { fontWeight: 'bold', fontSize: 16, color: colors.blue },
+});

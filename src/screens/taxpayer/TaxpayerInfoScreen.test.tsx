@@ -1,0 +1,203 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { deferred, fakeService, type FakeHandler, type FakeReply } from '../../../test/fakeService';
+import { shownAlerts } from '../../../test/mocks/alert';
+import type { MarketStall } from '../../app/api/records';
+import type { RootStackParamList, TaxpayerInfoParams } from '../../app/navigation/types';
+import { TAXPAYER_FILE_SCREEN, TAXPAYER_TABS, type InfoTabProps } from './tabs';
+import { TaxpayerInfoStack } from './TaxpayerInfoStack';
+
+jest.mock('../fieldwork/Goals', () => ({
+  Goals: ({ navigation, ...props }: { navigation?: { navigate?: unknown } }) => {
+    const { Text } = require('react-native');
+    const { createElement } = require('react');
+    const shown = { ...props, hasNavigation: typeof navigation?.navigate === 'function' };
+    return createElement(Text, { testID: 'goals' }, JSON.stringify(shown));
+  },
+}));
+
+// Counts the information tab's mounts, to see each visit create it afresh.
+const mockInfoTabMounts: InfoTabProps[] = [];
+jest.mock('./InfoTab', () => {
+  const { createElement, useEffect, useState } = require('react');
+  const actual = jest.requireActual('./InfoTab');
+  return {
+    InfoTab: (props: InfoTabProps) => {
+      const [atMount] = useState(props);
+      useEffect(() => {
+        mockInfoTabMounts.push(atMount);
+      }, [atMount]);
+      return createElement(actual.InfoTab, props);
+    },
+  };
+});
+
+const NOT_FOUND = 'Татвар төлөгч олдсонгүй';
+const merchant = { name: 'Номин Трейд ХХК', regNo: 'УБ12345678' };
+const stall: MarketStall = { mrchRegno: 'ЖК98765432', fullCode: 'M-12-004', storName: 'A-12' };
+const SCANNED = '2026-12-23 10:15:00';
+const terminals = (count: number): FakeReply => ({
+  body: { body: { status: 200, data: Array.from({ length: count }, (_, id) => ({ id })) } },
+});
+
+beforeEach(() => {
+  mockInfoTabMounts.length = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+const Root = createStackNavigator<RootStackParamList>();
+
+function renderFile(
+  params: TaxpayerInfoParams,
+  merchantInfo: FakeHandler = () => ({ body: merchant }),
+  posTerminals: FakeHandler = () => terminals(2),
+) {
+  const service = fakeService({
+    'GET /getMerchantInfo': merchantInfo,
+    'GET /getPosTerminals': posTerminals,
+  });
+  render(
+    <NavigationContainer>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen
+          name="TaxpayerInfo"
+          component={TaxpayerInfoStack}
+          initialParams={{ screen: TAXPAYER_FILE_SCREEN, params }}
+        />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  return service;
+}
+
+function goToTab(title: string) {
+  fireEvent.press(screen.getByRole('tab', { name: title }));
+}
+
+test("opened from a stall, the file is the merchant's: both requests at once, with mrchRegno", async () => {
+  const info = deferred({ body: merchant });
+  const pos = deferred(terminals(1));
+  const service = renderFile(
+    { marketData: stall, scannedDate: SCANNED },
+    info.handler,
+    pos.handler,
+  );
+
+  await waitFor(() => expect(service.requests).toHaveLength(2));
+  expect(service.paths()).toEqual(['/getMerchantInfo', '/getPosTerminals']);
+  expect(service.requests[0].query.get('regNo')).toBe('ЖК98765432');
+  expect(service.requests[1].query.get('pin')).toBe('ЖК98765432');
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+
+  await act(async () => {
+    info.release();
+    pos.release();
+  });
+  expect(await screen.findByText('Номин Трейд ХХК УБ12345678')).toBeTruthy();
+  expect(mockInfoTabMounts.at(-1)).toMatchObject({
+    regNo: 'ЖК98765432',
+    posCount: 1,
+    info: merchant,
+  });
+  expect(mockInfoTabMounts.at(-1)).not.toHaveProperty('name');
+
+  fireEvent.press(screen.getByLabelText('Айлчлал дуусгах'));
+  const goals = JSON.parse((await screen.findByTestId('goals')).props.children);
+  expect(goals).toEqual({
+    regNo: 'ЖК98765432',
+    marketData: stall,
+    scannedDate: SCANNED,
+    hasNavigation: true,
+  });
+  expect(service.paths()).toEqual(['/getMerchantInfo', '/getPosTerminals']);
+  expect(shownAlerts).toEqual([]);
+});
+
+test('opened from the search, the goal form gets the typed number and no stall', async () => {
+  renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED });
+  fireEvent.press(await screen.findByLabelText('Айлчлал дуусгах'));
+  const goals = JSON.parse((await screen.findByTestId('goals')).props.children);
+  expect(goals).toEqual({ regNo: 'УБ12345678', scannedDate: SCANNED, hasNavigation: true });
+});
+
+describe('the loading rule', () => {
+  test('a terminal answer with status 500 counts 0 and leaves the overlay to the merchant request', async () => {
+    const info = deferred({ body: merchant });
+    renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED }, info.handler, () => ({
+      body: { body: { status: 500, data: [{ id: 1 }] } },
+    }));
+    await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+
+    await act(async () => info.release());
+    expect(await screen.findByLabelText('ПОС-ын тоо: 0')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test('the not-found view stands until the merchant record arrives', async () => {
+    const info = deferred({ body: merchant });
+    renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED }, info.handler);
+    expect(await screen.findByText(NOT_FOUND)).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(mockInfoTabMounts).toEqual([]);
+
+    await act(async () => info.release());
+    expect(await screen.findByLabelText('ПОС-ын тоо: 2')).toBeTruthy();
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+  });
+
+  test.each<[string, FakeHandler, FakeHandler]>([
+    ['an empty merchant answer', () => ({ body: '' }), () => terminals(3)],
+    ['failed requests', () => ({ status: 500, body: { message: 'x' } }), () => 'offline'],
+    ['a terminal answer without body', () => ({ body: '' }), () => ({ body: { status: 200 } })],
+  ])('%s: the not-found view for good, no alert', async (_name, merchantInfo, posTerminals) => {
+    renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED }, merchantInfo, posTerminals);
+    expect(await screen.findByText(NOT_FOUND)).toBeTruthy();
+    goToTab('Тайлан');
+    expect(await screen.findByText(NOT_FOUND)).toBeTruthy();
+    expect(shownAlerts).toEqual([]);
+    expect(screen.getByLabelText('Айлчлал дуусгах')).toBeTruthy();
+  });
+
+  test('no terminal count leaves the information tab at 0', async () => {
+    renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED }, undefined, () => 'offline');
+    expect(await screen.findByLabelText('ПОС-ын тоо: 0')).toBeTruthy();
+    expect(mockInfoTabMounts.at(-1)?.posCount).toBeUndefined();
+  });
+});
+
+test("the nine tabs; a visit to a tab creates it anew without repeating the file's requests", async () => {
+  const service = renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED });
+  await screen.findByText('Баримтын тоо');
+  expect(screen.getAllByRole('tab')).toHaveLength(9);
+  for (const { title } of TAXPAYER_TABS)
+    expect(screen.getByRole('tab', { name: title })).toBeTruthy();
+  expect(mockInfoTabMounts).toHaveLength(1);
+
+  goToTab('Тайлан');
+  await waitFor(() => expect(screen.queryByText('Баримтын тоо')).toBeNull());
+  goToTab('Мэдээлэл');
+  expect(await screen.findByText('Баримтын тоо')).toBeTruthy();
+  expect(mockInfoTabMounts).toHaveLength(2);
+  expect(service.paths()).toEqual(['/getMerchantInfo', '/getPosTerminals']);
+});
+
+describe('the header', () => {
+  test('on a phone: no back control', async () => {
+    renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED });
+    expect(await screen.findByText(TAXPAYER_FILE_SCREEN)).toBeTruthy();
+    expect(screen.queryByLabelText('Буцах')).toBeNull();
+  });
+
+  test('in the browser, which has no system back action: "Буцах"', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED });
+    expect(await screen.findByLabelText('Буцах')).toBeTruthy();
+  });
+});
