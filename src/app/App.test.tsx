@@ -78,3 +78,13 @@ test.each([
   expect(await screen.findByText('Нэвтрэх')).toBeTruthy();
   expect(storage.has(SESSION_KEY)).toBe(false);
 });
+
+test('the tile "Ажлын түүх" opens the work history, which loads the visits', async () => {
+  const service = fakeService({ 'GET /getQrHistoriesByWorkerId': () => ({ body: { body: [] } }) });
+  storeSession();
+  render(<App />);
+  await screen.findByText('Батбаярын Энхжаргал');
+  await act(async () => fireEvent.press(screen.getByLabelText('Ажлын түүх')));
+  await waitFor(() => expect(service.paths()).toEqual(['/getQrHistoriesByWorkerId']));
+  expect(service.requests[0].query.get('workerId')).toBe('7');
+});
