@@ -11,7 +11,7 @@ const config: ExpoConfig = {
   scheme: 'taxinspector',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'mn.gov.mta.taxinspector',
     supportsTablet: false,
@@ -22,6 +22,10 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'mn.gov.mta.taxinspector',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#20427F',
+    },
     permissions: [
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
@@ -30,6 +34,7 @@ const config: ExpoConfig = {
     ],
   },
   web: {
+    favicon: './assets/favicon.png',
     bundler: 'metro',
     output: 'single',
   },
@@ -39,11 +44,24 @@ const config: ExpoConfig = {
       {
         locationWhenInUsePermission: locationText,
         locationAlwaysAndWhenInUsePermission: backgroundLocationText,
+        locationAlwaysPermission: backgroundLocationText,
+        motionUsagePermission: false,
         isAndroidBackgroundLocationEnabled: true,
       },
     ],
     'expo-background-task',
-    'expo-secure-store',
+    // The session record is read without biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#20427F',
+      },
+    ],
+    'expo-dev-client',
     [
       'expo-camera',
       {

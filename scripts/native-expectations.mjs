@@ -1,0 +1,82 @@
+import expoPlist from '@expo/plist';
+
+// A CommonJS module whose exports sit under `default`.
+const plist = expoPlist.default;
+
+const ANDROID_PREFIX = 'android.permission.';
+
+function attribute(element, name) {
+  const match = element.match(new RegExp(`${name}\\s*=\\s*"([^"]*)"`));
+  return match ? match[1] : undefined;
+}
+
+/** Permissions the manifest grants; ones marked tools:node="remove" are left out, as Gradle's merge drops them. */
+export function androidPermissions(manifestXml) {
+  const granted = new Set();
+  for (const [element] of manifestXml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const name = attribute(element, 'android:name');
+    if (!name || attribute(element, 'tools:node') === 'remove') continue;
+    granted.add(name.startsWith(ANDROID_PREFIX) ? name.slice(ANDROID_PREFIX.length) : name);
+  }
+  return granted;
+}
+
+export function checkAndroidManifest(manifestXml, { permissions = [], forbidden = [] }) {
+  const granted = androidPermissions(manifestXml);
+  const problems = [];
+  for (const permission of permissions) {
+    if (!granted.has(permission)) problems.push(`AndroidManifest.xml lacks ${permission}`);
+  }
+  for (const permission of forbidden) {
+    if (granted.has(permission))
+      problems.push(`AndroidManifest.xml must not ask for ${permission}`);
+  }
+  return problems;
+}
+
+/** Mongolian here means written mostly in Cyrillic, so an English default never passes. */
+export function isMongolianText(value) {
+  if (typeof value !== 'string') return false;
+  const cyrillic = value.match(/\p{Script=Cyrillic}/gu)?.length ?? 0;
+  const latin = value.match(/\p{Script=Latin}/gu)?.length ?? 0;
+  return cyrillic > 0 && cyrillic > latin;
+}
+
+function listOf(value) {
+  return Array.isArray(value) ? value : [];
+}
+
+export function checkInfoPlist(
+  plistXml,
+  { usageTexts = [], forbiddenKeys = [], backgroundModes = [], taskIdentifiers = [] },
+) {
+  let info;
+  try {
+    info = plist.parse(plistXml);
+  } catch (error) {
+    return [`Info.plist cannot be read: ${error.message}`];
+  }
+  if (!info || typeof info !== 'object') return ['Info.plist holds no dictionary'];
+
+  const problems = [];
+  for (const key of usageTexts) {
+    if (info[key] === undefined) problems.push(`Info.plist lacks ${key}`);
+    else if (!isMongolianText(info[key])) {
+      problems.push(`Info.plist ${key} is not a Mongolian text: ${JSON.stringify(info[key])}`);
+    }
+  }
+  for (const key of forbiddenKeys) {
+    if (info[key] !== undefined) problems.push(`Info.plist must not carry ${key}`);
+  }
+  const modes = listOf(info.UIBackgroundModes);
+  for (const mode of backgroundModes) {
+    if (!modes.includes(mode)) problems.push(`Info.plist UIBackgroundModes lacks "${mode}"`);
+  }
+  const identifiers = listOf(info.BGTaskSchedulerPermittedIdentifiers);
+  for (const identifier of taskIdentifiers) {
+    if (!identifiers.includes(identifier)) {
+      problems.push(`Info.plist BGTaskSchedulerPermittedIdentifiers lacks "${identifier}"`);
+    }
+  }
+  return problems;
+}

@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { checkAndroidManifest, checkInfoPlist, isMongolianText } from './native-expectations.mjs';
+
+const android = { permissions: ['CAMERA', 'ACCESS_FINE_LOCATION'], forbidden: ['RECORD_AUDIO'] };
+
+function manifest(...lines) {
+  return [
+    '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">',
+    ...lines,
+    '<application android:name=".MainApplication"/>',
+    '</manifest>',
+  ].join('\n');
+}
+
+const ios = {
+  usageTexts: ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription'],
+  forbiddenKeys: ['NSMicrophoneUsageDescription'],
+  backgroundModes: ['processing'],
+  taskIdentifiers: ['com.expo.modules.backgroundtask.processing'],
+};
+
+function infoPlist(entries) {
+  const body = Object.entries(entries)
+    .map(([key, value]) =>
+      Array.isArray(value)
+        ? `<key>${key}</key><array>${value.map((item) => `<string>${item}</string>`).join('')}</array>`
+        : `<key>${key}</key><string>${value}</string>`,
+    )
+    .join('\n');
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict>\n${body}\n</dict></plist>`;
+}
+
+const completePlist = {
+  NSCameraUsageDescription: 'Лангууны QR кодыг уншуулахын тулд камер ашиглана.',
+  NSLocationWhenInUseUsageDescription: 'Таны байршлыг ашиглана.',
+  UIBackgroundModes: ['fetch', 'processing'],
+  BGTaskSchedulerPermittedIdentifiers: ['com.expo.modules.backgroundtask.processing'],
+};
+
+describe('Android manifest', () => {
+  test('passes when every permission is there, with or without the android prefix', () => {
+    const xml = manifest(
+      '<uses-permission android:name="android.permission.CAMERA"/>',
+      '<uses-permission-sdk-23 android:name="ACCESS_FINE_LOCATION" />',
+    );
+    assert.deepEqual(checkAndroidManifest(xml, android), []);
+  });
+
+  for (const [name, xml, expected] of [
+    [
+      'a missing permission',
+      manifest('<uses-permission android:name="android.permission.CAMERA"/>'),
+      ['AndroidManifest.xml lacks ACCESS_FINE_LOCATION'],
+    ],
+    [
+      'a permission removed for the merge',
+      manifest(
+        '<uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>',
+        '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
+      ),
+      ['AndroidManifest.xml lacks CAMERA'],
+    ],
+    [
+      'a forbidden permission',
+      manifest(
+        '<uses-permission android:name="android.permission.CAMERA"/>',
+        '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
+        '<uses-permission android:name="android.permission.RECORD_AUDIO"/>',
+      ),
+      ['AndroidManifest.xml must not ask for RECORD_AUDIO'],
+    ],
+    [
+      'an empty manifest',
+      '',
+      ['AndroidManifest.xml lacks CAMERA', 'AndroidManifest.xml lacks ACCESS_FINE_LOCATION'],
+    ],
+  ]) {
+    test(`reports ${name}`, () => {
+      assert.deepEqual(checkAndroidManifest(xml, android), expected);
+    });
+  }
+});
+
+describe('iOS Info.plist', () => {
+  test('passes a complete plist', () => {
+    assert.deepEqual(checkInfoPlist(infoPlist(completePlist), ios), []);
+  });
+
+  for (const [name, change, expected] of [
+    [
+      'a missing usage text',
+      { NSCameraUsageDescription: undefined },
+      ['Info.plist lacks NSCameraUsageDescription'],
+    ],
+    [
+      "the library's English default",
+      { NSLocationWhenInUseUsageDescription: 'Allow $(PRODUCT_NAME) to access your location' },
+      [
+        'Info.plist NSLocationWhenInUseUsageDescription is not a Mongolian text: "Allow $(PRODUCT_NAME) to access your location"',
+      ],
+    ],
+    [
+      'a microphone text',
+      { NSMicrophoneUsageDescription: 'Микрофон ашиглана.' },
+      ['Info.plist must not carry NSMicrophoneUsageDescription'],
+    ],
+    [
+      'a missing background mode',
+      { UIBackgroundModes: ['fetch'] },
+      ['Info.plist UIBackgroundModes lacks "processing"'],
+    ],
+    [
+      'a missing task identifier',
+      { BGTaskSchedulerPermittedIdentifiers: undefined },
+      [
+        'Info.plist BGTaskSchedulerPermittedIdentifiers lacks "com.expo.modules.backgroundtask.processing"',
+      ],
+    ],
+  ]) {
+    test(`reports ${name}`, () => {
+      const entries = Object.fromEntries(
+        Object.entries({ ...completePlist, ...change }).filter(([, value]) => value !== undefined),
+      );
+      assert.deepEqual(checkInfoPlist(infoPlist(entries), ios), expected);
+    });
+  }
+
+  test('reports an unreadable plist instead of throwing', () => {
+    const problems = checkInfoPlist('<plist><dict><key>', ios);
+    assert.ok(problems.length > 0);
+  });
+});
+
+describe('Mongolian text', () => {
+  for (const [value, expected] of [
+    ['Лангууны QR кодыг уншуулна.', true],
+    ['Allow $(PRODUCT_NAME) to use the camera', false],
+    ['QR', false],
+    ['', false],
+    [undefined, false],
+    [42, false],
+  ]) {
+    test(`${JSON.stringify(value)} → ${expected}`, () => {
+      assert.equal(isMongolianText(value), expected);
+    });
+  }
+});
