@@ -1,0 +1,51 @@
+const { getDefaultConfig } = require('expo/metro-config');
+const http = require('node:http');
+
+const SERVICE_PATH = '/rest/tax-inspector-service';
+const SANDBOX_PORT = Number(process.env.SANDBOX_PORT || 8080);
+
+const config = getDefaultConfig(__dirname);
+
+function isServicePath(url = '') {
+  return url === SERVICE_PATH || ['/', '?'].some((next) => url.startsWith(SERVICE_PATH + next));
+}
+
+/** Passes the request on to the sandbox, so the browser build can use its own origin. */
+function proxyToSandbox(request, response) {
+  const upstream = http.request(
+    {
+      host: 'localhost',
+      port: SANDBOX_PORT,
+      method: request.method,
+      path: request.url,
+      headers: { ...request.headers, host: `localhost:${SANDBOX_PORT}` },
+    },
+    (reply) => {
+      response.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(response);
+    },
+  );
+  upstream.on('error', () => {
+    if (response.headersSent) {
+      response.destroy();
+      return;
+    }
+    response.writeHead(502, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify({ message: 'Туршилтын сервис ажиллахгүй байна' }));
+  });
+  response.on('close', () => {
+    if (!response.writableFinished) upstream.destroy();
+  });
+  request.pipe(upstream);
+}
+
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const next = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
+  return (request, response, fallThrough) =>
+    isServicePath(request.url)
+      ? proxyToSandbox(request, response)
+      : next(request, response, fallThrough);
+};
+
+module.exports = config;

@@ -1,0 +1,70 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyServerOptions } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { loadSigningKey } from './auth';
+import { openDatabase } from './db';
+import { API_PREFIX, fail, isRecord, messages, type Area, type AreaContext } from './http';
+import { fieldworkRoutes } from './routes/fieldwork';
+import { sessionRoutes } from './routes/session';
+import { seedDatabase } from './seed';
+
+export const DEFAULT_DEMO_PASSWORD = 'demo2026';
+
+const areas: Area[] = [sessionRoutes, fieldworkRoutes];
+
+export interface ServerOptions {
+  dbFile: string;
+  /** The web build to serve at "/"; ignored when it holds no index.html. */
+  webRoot?: string;
+  logger?: FastifyServerOptions['logger'];
+  /** The password of every seeded inspector; used only when the database is first filled. */
+  demoPassword?: string;
+}
+
+export function buildServer({
+  dbFile,
+  webRoot,
+  logger = false,
+  demoPassword = DEFAULT_DEMO_PASSWORD,
+}: ServerOptions) {
+  const db = openDatabase(dbFile);
+  seedDatabase(db, { demoPassword });
+  const context: AreaContext = { db, signingKey: loadSigningKey(db) };
+
+  const app = Fastify({ logger });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = isRecord(error) && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) return fail(reply, status, messages.badRequest);
+    request.log.error(error);
+    return fail(reply, 500, messages.server);
+  });
+
+  app.register(
+    async (api) => {
+      for (const area of areas) area(api, context);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const root = webRoot ? path.resolve(webRoot) : undefined;
+  const serveWeb = root !== undefined && existsSync(path.join(root, 'index.html'));
+  if (serveWeb) app.register(fastifyStatic, { root, prefix: '/' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isApi = pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`);
+    // Paths of the single-page app are its routes, not files: the page itself resolves them.
+    if (serveWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return fail(reply, 404, messages.notFound);
+  });
+
+  return app;
+}

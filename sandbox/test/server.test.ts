@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test, type TestContext } from 'node:test';
+
+import { api, startServer, tempDir } from './support';
+
+const INDEX = '<!doctype html><title>app</title>';
+
+function webRoot(t: TestContext) {
+  const root = tempDir(t);
+  writeFileSync(path.join(root, 'index.html'), INDEX);
+  writeFileSync(path.join(root, 'bundle.js'), 'console.log(1);');
+  return root;
+}
+
+describe('web app', () => {
+  test('serves its files, and its index for any other page path', async (t) => {
+    const { app } = startServer(t, { webRoot: webRoot(t) });
+    const cases: [string, string, RegExp][] = [
+      ['/', INDEX, /^text\/html/],
+      ['/bundle.js', 'console.log(1);', /javascript/],
+      ['/Home', INDEX, /^text\/html/],
+      ['/TaxpayerInfo/deeper?regNo=1', INDEX, /^text\/html/],
+    ];
+    for (const [url, body, type] of cases) {
+      const reply = await app.inject({ url });
+      assert.equal(reply.statusCode, 200, url);
+      assert.equal(reply.body, body, url);
+      assert.match(String(reply.headers['content-type']), type, url);
+    }
+  });
+
+  test('service paths and other methods never fall back to the page', async (t) => {
+    const { app } = startServer(t, { webRoot: webRoot(t) });
+    const cases: [string, string][] = [
+      ['GET', api('/noSuchEndpoint')],
+      ['GET', api('/login')],
+      ['GET', api('')],
+      ['POST', api('/getWorkerInfo')],
+      ['POST', '/Home'],
+    ];
+    for (const [method, url] of cases) {
+      const reply = await app.inject({ method: method as 'GET' | 'POST', url });
+      assert.equal(reply.statusCode, 404, `${method} ${url}`);
+      assert.match(String(reply.headers['content-type']), /^application\/json/);
+      assert.equal(typeof reply.json().message, 'string');
+    }
+  });
+
+  test('without a web build only the service answers', async (t) => {
+    for (const root of [undefined, path.join(tempDir(t), 'missing')]) {
+      const { app } = startServer(t, { webRoot: root });
+      assert.equal((await app.inject({ url: '/' })).statusCode, 404);
+      const worker = await app.inject({ url: api('/getWorkerInfo?workerCode=enkhjargal') });
+      assert.equal(worker.statusCode, 200);
+    }
+  });
+});
