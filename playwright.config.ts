@@ -43,7 +43,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       SANDBOX_DB: e2eDatabase,
-      SANDBOX_WEB_ROOT: 'dist',
+      SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? 'dist',
     },
   },
 });
