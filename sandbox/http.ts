@@ -16,6 +16,7 @@ export const messages = {
   badRequest: 'Хүсэлтийн өгөгдөл буруу байна',
   notFound: 'Хүсэлтийн хаяг олдсонгүй',
   server: 'Серверт алдаа гарлаа',
+  taxpayerNotFound: 'Татвар төлөгч олдсонгүй',
 };
 
 export function fail(reply: FastifyReply, status: number, message: string) {
@@ -31,3 +32,27 @@ export function isFiniteNumber(value: unknown): value is number {
 }
 
 export const LOCAL_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+
+export function isText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** An id as the app sends it: the token's number, or its text. */
+export function isIdentifier(value: unknown): value is number | string {
+  return isFiniteNumber(value) || isText(value);
+}
+
+export function isLocalTime(value: unknown): value is string {
+  return typeof value === 'string' && LOCAL_TIME.test(value);
+}
+
+/** A query value given once; a repeated key (a list) counts as missing. */
+export function queryText(query: unknown, key: string): string | undefined {
+  const value = isRecord(query) ? query[key] : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A stored record as a reply: a column without a value is a field that is missing. */
+export function withoutNulls(row: object): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(row).filter(([, value]) => value !== null));
+}

@@ -7,12 +7,21 @@ import { loadSigningKey } from './auth';
 import { openDatabase } from './db';
 import { API_PREFIX, fail, isRecord, messages, type Area, type AreaContext } from './http';
 import { fieldworkRoutes } from './routes/fieldwork';
+import { inspectionRoutes } from './routes/inspection';
 import { sessionRoutes } from './routes/session';
+import { taxpayerRoutes } from './routes/taxpayer';
+import { visitRoutes } from './routes/visits';
 import { seedDatabase } from './seed';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo2026';
 
-const areas: Area[] = [sessionRoutes, fieldworkRoutes];
+const areas: Area[] = [
+  sessionRoutes,
+  fieldworkRoutes,
+  taxpayerRoutes,
+  visitRoutes,
+  inspectionRoutes,
+];
 
 export interface ServerOptions {
   dbFile: string;

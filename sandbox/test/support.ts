@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -49,4 +51,42 @@ export function openFile(t: TestContext, dbFile: string) {
 
 export function api(pathAndQuery: string) {
   return API_PREFIX + pathAndQuery;
+}
+
+/** A GET with each query value percent-encoded, as the app sends it. */
+export function get(app: FastifyInstance, path: string, query: Record<string, string> = {}) {
+  const pairs = Object.entries(query).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+  );
+  return app.inject({ url: api(path + (pairs.length ? `?${pairs.join('&')}` : '')) });
+}
+
+/** A POST of a JSON value, or of raw text with its own content type. */
+export function post(app: FastifyInstance, path: string, body: unknown, contentType?: string) {
+  return app.inject({
+    method: 'POST',
+    url: api(path),
+    ...(contentType
+      ? { payload: body as string, headers: { 'content-type': contentType } }
+      : { payload: body as object }),
+  });
+}
+
+/** Bodies that no POST endpoint can take, whatever its keys. */
+export const MALFORMED_BODIES: [string, unknown, string?][] = [
+  ['a list', [{}]],
+  ['plain text', 'hello', 'text/plain'],
+  ['broken JSON', '{"regNo":', 'application/json'],
+  ['JSON null', 'null', 'application/json'],
+];
+
+export function assertRefused(reply: LightMyRequestResponse, status: number, name: string) {
+  assert.equal(reply.statusCode, status, `${name}: ${reply.body}`);
+  const { message } = reply.json();
+  assert.ok(typeof message === 'string' && /[а-яөү]/i.test(message), `${name}: ${message}`);
+}
+
+export function count(t: TestContext, dbFile: string, table: string): number {
+  const row = openFile(t, dbFile).prepare(`SELECT count(*) AS n FROM "${table}"`).get();
+  return (row as { n: number }).n;
 }
