@@ -70,7 +70,8 @@ export function PenaltyPicker({ list, titleField, keyField, onChange }: Props) {
               key={`${fieldText(entry, keyField)}-${index}`}
               accessibilityRole="radio"
               accessibilityLabel={title}
-              accessibilityState={{ checked }}
+              // The browser build reads a radio's state only from aria-checked; phones take it too.
+              aria-checked={checked}
               style={styles.row}
               onPress={() => choose(entry)}
             >
