@@ -15,7 +15,7 @@ export function HomeTile({ label, picture, onPress, expanded }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-expanded={expanded}
       style={styles.tile}
       onPress={onPress}
     >

@@ -84,7 +84,7 @@ export function ChangePasswordForm({ regNo, onDone }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Нууц үг харах"
-          accessibilityState={{ selected: !masked }}
+          aria-selected={!masked}
           hitSlop={8}
           style={styles.eye}
           onPress={() => setMasked((value) => !value)}
