@@ -88,3 +88,18 @@ test('the tile "Ажлын түүх" opens the work history, which loads the vis
   await waitFor(() => expect(service.paths()).toEqual(['/getQrHistoriesByWorkerId']));
   expect(service.requests[0].query.get('workerId')).toBe('7');
 });
+
+test('tiles and drawer items whose screens come later leave the home screen as it is', async () => {
+  const service = fakeService({});
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  storeSession();
+  render(<App />);
+  await screen.findByText('Батбаярын Энхжаргал');
+  await act(async () => fireEvent.press(screen.getByLabelText('Алхам')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Ажлын тэмдэглэл')));
+  fireEvent.press(screen.getByLabelText('Цэс'));
+  await act(async () => fireEvent.press(await screen.findByText('Асуумж')));
+  expect(screen.getByText('Байршил бүртгүүлэх')).toBeTruthy();
+  expect(service.requests).toEqual([]);
+  errors.mockRestore();
+});
