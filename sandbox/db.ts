@@ -116,7 +116,7 @@ const schema = [
   )`,
   `CREATE INDEX IF NOT EXISTS visit_by_worker ON visit (workerId, scannedDate)`,
 
-  // inspection
+  // demand notices and penalties
   `CREATE TABLE IF NOT EXISTS violation_ref (
     id INTEGER PRIMARY KEY,
     violation TEXT NOT NULL

@@ -500,7 +500,7 @@ const penaltyColumns = [
   'receivedAt',
 ] as const;
 
-function seedInspection(db: Db) {
+function seedDocuments(db: Db) {
   const violationIds = insertRows(
     db,
     'violation_ref',
@@ -594,7 +594,7 @@ const seeds: { table: string; seed: (db: Db, settings: SeedSettings) => void }[]
   { table: 'worker', seed: seedWorkers },
   { table: 'taxpayer', seed: seedTaxpayers },
   { table: 'visit_goal', seed: seedVisitGoals },
-  { table: 'violation_ref', seed: seedInspection },
+  { table: 'violation_ref', seed: seedDocuments },
 ];
 
 export function seedDatabase(db: Db, settings: SeedSettings) {

@@ -7,7 +7,7 @@ import { loadSigningKey } from './auth';
 import { openDatabase } from './db';
 import { API_PREFIX, fail, isRecord, messages, type Area, type AreaContext } from './http';
 import { fieldworkRoutes } from './routes/fieldwork';
-import { inspectionRoutes } from './routes/inspection';
+import { documentsRoutes } from './routes/documents';
 import { sessionRoutes } from './routes/session';
 import { taxpayerRoutes } from './routes/taxpayer';
 import { visitRoutes } from './routes/visits';
@@ -20,7 +20,7 @@ const areas: Area[] = [
   fieldworkRoutes,
   taxpayerRoutes,
   visitRoutes,
-  inspectionRoutes,
+  documentsRoutes,
 ];
 
 export interface ServerOptions {

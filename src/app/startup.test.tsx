@@ -14,9 +14,9 @@ jest.mock('../platform/camera', () => {
   mockLoaded.push('camera');
   return jest.requireActual('../../test/mocks/camera');
 });
-jest.mock('../screens/inspection/DemandNoticeListStack', () => {
+jest.mock('../screens/documents/DemandNoticeListStack', () => {
   mockLoaded.push('demand notices');
-  return jest.requireActual('../screens/inspection/DemandNoticeListStack');
+  return jest.requireActual('../screens/documents/DemandNoticeListStack');
 });
 
 afterEach(() => jest.restoreAllMocks());

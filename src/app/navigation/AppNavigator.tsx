@@ -16,20 +16,20 @@ export function AppNavigator({ userToken }: { userToken: string | null }) {
       <Stack.Screen
         name="Violations"
         getComponent={() =>
-          require('../../screens/inspection/DemandNoticeListStack').DemandNoticeListStack
+          require('../../screens/documents/DemandNoticeListStack').DemandNoticeListStack
         }
       />
       <Stack.Screen
         name="AddViolation"
-        getComponent={() => require('../../screens/inspection/DemandNoticeStack').DemandNoticeStack}
+        getComponent={() => require('../../screens/documents/DemandNoticeStack').DemandNoticeStack}
       />
       <Stack.Screen
         name="Penalties"
-        getComponent={() => require('../../screens/inspection/PenaltyListStack').PenaltyListStack}
+        getComponent={() => require('../../screens/documents/PenaltyListStack').PenaltyListStack}
       />
       <Stack.Screen
         name="AddPenalty"
-        getComponent={() => require('../../screens/inspection/PenaltySheetStack').PenaltySheetStack}
+        getComponent={() => require('../../screens/documents/PenaltySheetStack').PenaltySheetStack}
       />
       <Stack.Screen
         name="Qrcode"

@@ -2,7 +2,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { DemandNotice } from '../api/inspection';
+import type { DemandNotice } from '../api/documents';
 import type { MarketStall } from '../api/records';
 
 export type DrawerParamList = {

@@ -7,7 +7,7 @@ import {
   getViolationsByRegNo,
   type DemandNotice,
   type ViolationRef,
-} from '../../app/api/inspection';
+} from '../../app/api/documents';
 import { asList } from '../../app/api/envelopes';
 import { colors } from '../../app/colors';
 import { formatDate } from '../../app/dates';

@@ -7,7 +7,7 @@ import {
   getViolationRefs,
   saveTaxAuditViolation,
   type ViolationRef,
-} from '../../app/api/inspection';
+} from '../../app/api/documents';
 import { useAuth } from '../../app/AuthContext';
 import { colors } from '../../app/colors';
 import { DateField } from '../../app/DateField';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { alertServerMessage, alertSuccess, alertValidation } from '../../app/alerts';
-import { saveTaxAuditViolationLib, type ViolationRef } from '../../app/api/inspection';
+import { saveTaxAuditViolationLib, type ViolationRef } from '../../app/api/documents';
 import { BottomSheet } from '../../app/BottomSheet';
 import { colors } from '../../app/colors';
 import { LoadingOverlay } from '../../app/LoadingOverlay';

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { lastAlert, pressAlertButton } from '../../../test/alerts';
 import { fakeService, type FakeHandler } from '../../../test/fakeService';
 import { shownAlerts } from '../../../test/mocks/alert';
-import type { DemandNotice } from '../../app/api/inspection';
+import type { DemandNotice } from '../../app/api/documents';
 import { AuthContext } from '../../app/AuthContext';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { DemandNoticeListStack } from './DemandNoticeListStack';

@@ -2,7 +2,7 @@ import { Checkbox } from 'expo-checkbox';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ViolationRef } from '../../app/api/inspection';
+import type { ViolationRef } from '../../app/api/documents';
 import { colors } from '../../app/colors';
 import { DetailModal } from '../../app/DetailModal';
 import { ViolationLibraryForm } from './ViolationLibraryForm';

@@ -119,7 +119,7 @@ function nextCode(lastOfYear: Statement<[number, string], { n: number | null }>,
   };
 }
 
-export const inspectionRoutes: Area = (api, { db }) => {
+export const documentsRoutes: Area = (api, { db }) => {
   const taxpayer = db.prepare<[string], TaxpayerOffice>(
     'SELECT regNo, officeCode, officeName FROM taxpayer WHERE regNoKey = ?',
   );
