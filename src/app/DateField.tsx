@@ -5,15 +5,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
 import { colors } from './colors';
-import { DATE_FIELD, dateRange, startOfDay } from './dates';
+import { DATE_FIELD, dateRange, startOfDay, type DateFieldProps } from './dates';
 import { formInputStyle } from './sharedStyles';
-
-export interface DateFieldProps {
-  value: Date | null;
-  /** The picked day at 00:00:00 local time. */
-  onChange: (date: Date) => void;
-  accessibilityLabel?: string;
-}
 
 export function DateFieldText({ value }: { value: Date | null }) {
   return (

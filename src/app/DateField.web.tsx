@@ -2,13 +2,7 @@ import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
-import { DATE_FIELD } from './dates';
-
-interface DateFieldProps {
-  value: Date | null;
-  onChange: (date: Date) => void;
-  accessibilityLabel?: string;
-}
+import { DATE_FIELD, type DateFieldProps } from './dates';
 
 /** The browser's own date input, limited to the shared range. */
 export function DateField({ value, onChange, accessibilityLabel }: DateFieldProps) {

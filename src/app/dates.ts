@@ -11,6 +11,13 @@ export function formatDate(date: Date | dayjs.Dayjs = new Date()): string {
   return dayjs(date).format(SERVICE_DATE);
 }
 
+export interface DateFieldProps {
+  value: Date | null;
+  /** The picked day at 00:00:00 local time. */
+  onChange: (date: Date) => void;
+  accessibilityLabel?: string;
+}
+
 /** Shared setup of every date field of the app's forms. */
 export const DATE_FIELD = {
   placeholder: 'Огноо сонгоно уу',

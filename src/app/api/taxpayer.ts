@@ -10,7 +10,7 @@ export async function getMerchantInfo(regNo: string): Promise<MerchantInfo | nul
 /** `null` when the reply has no `body`. */
 export async function getPosTerminals(pin: string): Promise<PosTerminalsReply | null> {
   const reply = await getJson('/getPosTerminals', { pin });
-  if (readBody(reply) === undefined || readBody(reply) === null) return null;
+  if (readBody(reply) == null) return null;
   return readBodyStatus<PosTerminal>(reply);
 }
 

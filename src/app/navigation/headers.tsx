@@ -21,8 +21,8 @@ export function MenuButton({ plain = false }: { plain?: boolean }) {
   );
 }
 
-/** The screen of a one-screen stack leaves through the stack that holds it. */
-export function BackButton({ plain = false }: { plain?: boolean }) {
+/** By default the screen of a one-screen stack leaves through the stack that holds it. */
+export function BackButton({ plain = false, onPress }: { plain?: boolean; onPress?: () => void }) {
   const navigation = useNavigation();
   return (
     <Pressable
@@ -30,13 +30,28 @@ export function BackButton({ plain = false }: { plain?: boolean }) {
       accessibilityLabel="Буцах"
       hitSlop={8}
       style={styles.button}
-      onPress={() => navigation.goBack()}
+      onPress={onPress ?? (() => navigation.goBack())}
     >
       {plain ? (
         <MaterialCommunityIcons name="arrow-left" size={26} color={colors.blue} />
       ) : (
         <MaterialIcons name="arrow-back" size={26} color={colors.white} />
       )}
+    </Pressable>
+  );
+}
+
+/** The white plus at the right of a blue header. */
+export function AddButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Нэмэх"
+      hitSlop={8}
+      style={styles.button}
+      onPress={onPress}
+    >
+      <MaterialIcons name="add" size={28} color={colors.white} />
     </Pressable>
   );
 }

@@ -14,6 +14,7 @@ import { formatDate } from '../../app/dates';
 import { DetailModal } from '../../app/DetailModal';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { sharedStyles } from '../../app/sharedStyles';
+import { usePullToRefresh } from '../../app/usePullToRefresh';
 import { useIsMounted } from '../../app/useIsMounted';
 import { showAlert } from '../../platform/alert';
 import type { NoticeScreenProps } from './DemandNoticeRoutes';
@@ -70,7 +71,6 @@ export function DemandNoticeListScreen({ navigation, route }: NoticeScreenProps)
   const isMounted = useIsMounted();
   const [notices, setNotices] = useState<DemandNotice[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [shownNotice, setShownNotice] = useState<DemandNotice>(NO_NOTICE);
   const [modalVisible, setModalVisible] = useState(false);
 
@@ -90,14 +90,7 @@ export function DemandNoticeListScreen({ navigation, route }: NoticeScreenProps)
 
   useEffect(() => load(), [load]);
 
-  const refresh = () => {
-    setRefreshing(true);
-    setTimeout(() => {
-      if (!isMounted()) return;
-      load();
-      setRefreshing(false);
-    }, 0);
-  };
+  const { refreshing, refresh } = usePullToRefresh(load);
 
   const openNotice = (notice: DemandNotice) =>
     showAlert(

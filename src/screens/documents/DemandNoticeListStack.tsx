@@ -1,10 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../app/colors';
-import { pushedScreenHeader } from '../../app/navigation/headers';
+import { AddButton, pushedScreenHeader } from '../../app/navigation/headers';
 import type { RegNoParams } from '../../app/navigation/types';
 import { DemandNoticeListScreen } from './DemandNoticeListScreen';
 import { NOTICE_SCREEN, type NoticeParamList } from './DemandNoticeRoutes';
@@ -12,18 +9,12 @@ import { NOTICE_SCREEN, type NoticeParamList } from './DemandNoticeRoutes';
 const Stack = createStackNavigator<NoticeParamList>();
 
 /** The new notice is for the very register number that this list was opened with. */
-function AddButton({ params }: { params: RegNoParams }) {
+function AddNoticeButton({ params }: { params: RegNoParams }) {
   const navigation = useNavigation();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Нэмэх"
-      hitSlop={8}
-      style={styles.button}
+    <AddButton
       onPress={() => navigation.navigate('AddViolation', { screen: NOTICE_SCREEN, params })}
-    >
-      <MaterialIcons name="add" size={28} color={colors.white} />
-    </Pressable>
+    />
   );
 }
 
@@ -33,12 +24,8 @@ export function DemandNoticeListStack() {
       <Stack.Screen
         name={NOTICE_SCREEN}
         component={DemandNoticeListScreen}
-        options={({ route }) => ({ headerRight: () => <AddButton params={route.params} /> })}
+        options={({ route }) => ({ headerRight: () => <AddNoticeButton params={route.params} /> })}
       />
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { padding: 10 },
-});

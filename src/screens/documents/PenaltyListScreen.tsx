@@ -9,6 +9,7 @@ import { formatDate } from '../../app/dates';
 import { formatThousands } from '../../app/format';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { sharedStyles } from '../../app/sharedStyles';
+import { usePullToRefresh } from '../../app/usePullToRefresh';
 import { useIsMounted } from '../../app/useIsMounted';
 import type { PenaltyListProps } from './PenaltyRoutes';
 
@@ -55,7 +56,6 @@ export function PenaltyListScreen({ route }: PenaltyListProps) {
   const isMounted = useIsMounted();
   const [penalties, setPenalties] = useState<Penalty[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(() => {
     getPenaltiesByRegNo(regNo).then(
@@ -72,15 +72,7 @@ export function PenaltyListScreen({ route }: PenaltyListProps) {
 
   useEffect(load, [load]);
 
-  // The indicator only acknowledges the pull; the list changes when the answer arrives.
-  const refresh = () => {
-    setRefreshing(true);
-    setTimeout(() => {
-      if (!isMounted()) return;
-      load();
-      setRefreshing(false);
-    }, 0);
-  };
+  const { refreshing, refresh } = usePullToRefresh(load);
 
   return (
     <View style={styles.screen}>

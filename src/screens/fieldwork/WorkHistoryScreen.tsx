@@ -10,6 +10,7 @@ import { SERVICE_DATE } from '../../app/dates';
 import { DetailModal } from '../../app/DetailModal';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { sharedStyles } from '../../app/sharedStyles';
+import { usePullToRefresh } from '../../app/usePullToRefresh';
 import { useIsMounted } from '../../app/useIsMounted';
 import { MerchantInfoCard } from './MerchantInfoCard';
 
@@ -72,7 +73,6 @@ export function WorkHistoryScreen() {
   const workerId = authState.loggedUser?.userId;
   const isMounted = useIsMounted();
   const [visits, setVisits] = useState<Visit[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const canLoad = workerId !== undefined;
   // The first load starts with the screen.
   const [busy, setBusy] = useState(canLoad);
@@ -97,15 +97,10 @@ export function WorkHistoryScreen() {
 
   useEffect(request, [request]);
 
-  const refresh = () => {
-    setRefreshing(true);
-    setTimeout(() => {
-      if (!isMounted()) return;
-      setBusy(canLoad);
-      request();
-      setRefreshing(false);
-    }, 0);
-  };
+  const { refreshing, refresh } = usePullToRefresh(() => {
+    setBusy(canLoad);
+    request();
+  });
 
   return (
     <View style={styles.screen}>
