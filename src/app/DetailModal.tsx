@@ -36,7 +36,8 @@ export function DetailModal({ visible, onClose, children }: Props) {
 
 const styles = StyleSheet.create({
   modal: { margin: 0 },
-  card: { marginHorizontal: 20, width: undefined, alignSelf: 'stretch', maxHeight: '85%' },
+  // The shared card is full width; here it keeps a margin of 20 at both sides.
+  card: { marginHorizontal: 20, width: 'auto', alignSelf: 'stretch', maxHeight: '85%' },
   body: { width: '100%' },
   close: {
     alignSelf: 'stretch',
