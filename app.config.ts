@@ -4,6 +4,8 @@ const locationText = 'Татварын байцаагчийн ажлын бай�
 const backgroundLocationText =
   'Ажлын өдрийн байршлыг 15 минут тутамд бүртгэхийн тулд апп хаалттай үед ч байршлыг ашиглана.';
 const cameraText = 'Лангууны QR кодыг уншуулахын тулд камер ашиглана.';
+const photoLibraryText =
+  'Коронавирусийн шинжилгээний хариуны зургийг мэдэгдэлд хавсаргахын тулд зургийн санг ашиглана.';
 
 const config: ExpoConfig = {
   name: 'Татварын байцаагч',
@@ -67,6 +69,16 @@ const config: ExpoConfig = {
       {
         cameraPermission: cameraText,
         recordAudioAndroid: false,
+        microphonePermission: false,
+      },
+    ],
+    // Photos are only chosen from the library, so the picker brings no camera or microphone text.
+    // Its camera text is left unset rather than false: false would also strip the scanner's camera
+    // permission and text, and unset keeps the one expo-camera writes.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: photoLibraryText,
         microphonePermission: false,
       },
     ],

@@ -1,4 +1,4 @@
-import { API_ADDRESS } from '../src/app/config';
+import { API_ADDRESS } from '../src/api/config';
 
 export interface FakeReply {
   status?: number;

@@ -4,7 +4,7 @@ import { fakeService } from '../../test/fakeService';
 import { schedulePeriodicTask } from '../../test/mocks/backgroundTask';
 import { storage } from '../../test/mocks/secureStorage';
 import { App } from './App';
-import { SESSION_KEY } from './session';
+import { SESSION_KEY } from '@/session/session';
 
 const user = {
   username: 'enkhjargal',

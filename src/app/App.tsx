@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/alert';
-import { AuthContext, type AuthContextValue } from './AuthContext';
-import { AppNavigator } from './navigation/AppNavigator';
-import { authReducer, initialAuthState, removeSession, restoreSession } from './session';
+import { AlertHost } from '@/platform/alert';
+import { AuthContext, type AuthContextValue } from '@/session/AuthContext';
+import { AppNavigator } from '@/app/navigation/AppNavigator';
+import { authReducer, initialAuthState, removeSession, restoreSession } from '@/session/session';
 
 export function App() {
   const [authState, dispatch] = useReducer(authReducer, initialAuthState);

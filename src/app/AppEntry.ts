@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import '../screens/fieldwork/positionTask';
+import '@/services/positionTask';
 import { App } from './App';
 
 registerRootComponent(App);

@@ -3,20 +3,20 @@ import { render, screen } from '@testing-library/react-native';
 import { fakeService } from '../../test/fakeService';
 import { storage } from '../../test/mocks/secureStorage';
 import { App } from './App';
-import { SESSION_KEY } from './session';
+import { SESSION_KEY } from '@/session/session';
 
 const mockLoaded: string[] = [];
-jest.mock('../screens/taxpayer/TaxpayerInfoStack', () => {
+jest.mock('@/screens/taxpayer/TaxpayerInfoStack', () => {
   mockLoaded.push('taxpayer file');
-  return jest.requireActual('../screens/taxpayer/TaxpayerInfoStack');
+  return jest.requireActual('@/screens/taxpayer/TaxpayerInfoStack');
 });
-jest.mock('../platform/camera', () => {
+jest.mock('@/platform/camera', () => {
   mockLoaded.push('camera');
   return jest.requireActual('../../test/mocks/camera');
 });
-jest.mock('../screens/documents/DemandNoticeListStack', () => {
+jest.mock('@/screens/documents/DemandNoticeListStack', () => {
   mockLoaded.push('demand notices');
-  return jest.requireActual('../screens/documents/DemandNoticeListStack');
+  return jest.requireActual('@/screens/documents/DemandNoticeListStack');
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,7 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '@/ui/theme/colors';
 import type { CameraPermission, QrCameraProps } from './camera';
 
 // Without the browser's own detector expo-camera fetches a wasm decoder from a CDN, which the
@@ -42,8 +42,8 @@ export function useCameraPermission(): CameraPermission {
 }
 
 const styles = StyleSheet.create({
-  // The colour table has no black: the picture's background while the stream starts.
-  frame: { backgroundColor: 'black' },
+  // The picture's background while the stream starts.
+  frame: { backgroundColor: colors.black },
   note: {
     position: 'absolute',
     left: 10,

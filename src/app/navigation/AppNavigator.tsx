@@ -1,6 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { MainNavigator } from './MainNavigator';
+import { rootRoutes } from './routes';
+import { ScreenLayout } from './ScreenLayout';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -11,34 +13,12 @@ export function AppNavigator({ userToken }: { userToken: string | null }) {
     <Stack.Navigator
       initialRouteName="Main"
       screenOptions={{ headerShown: false, presentation: 'modal' }}
+      screenLayout={ScreenLayout}
     >
       <Stack.Screen name="Main">{() => <MainNavigator userToken={userToken} />}</Stack.Screen>
-      <Stack.Screen
-        name="Violations"
-        getComponent={() =>
-          require('../../screens/documents/DemandNoticeListStack').DemandNoticeListStack
-        }
-      />
-      <Stack.Screen
-        name="AddViolation"
-        getComponent={() => require('../../screens/documents/DemandNoticeStack').DemandNoticeStack}
-      />
-      <Stack.Screen
-        name="Penalties"
-        getComponent={() => require('../../screens/documents/PenaltyListStack').PenaltyListStack}
-      />
-      <Stack.Screen
-        name="AddPenalty"
-        getComponent={() => require('../../screens/documents/PenaltySheetStack').PenaltySheetStack}
-      />
-      <Stack.Screen
-        name="Qrcode"
-        getComponent={() => require('../../screens/fieldwork/QrScannerStack').QrScannerStack}
-      />
-      <Stack.Screen
-        name="TaxpayerInfo"
-        getComponent={() => require('../../screens/taxpayer/TaxpayerInfoStack').TaxpayerInfoStack}
-      />
+      {rootRoutes.map((route) => (
+        <Stack.Screen key={route.name} name={route.name} getComponent={route.getComponent} />
+      ))}
     </Stack.Navigator>
   );
 }

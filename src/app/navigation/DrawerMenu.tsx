@@ -6,8 +6,8 @@ import {
 import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../AuthContext';
-import { colors } from '../colors';
+import { useAuth } from '@/session/AuthContext';
+import { colors } from '@/ui/theme/colors';
 import type { DrawerParamList } from './types';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -45,7 +45,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
     <DrawerContentScrollView contentContainerStyle={styles.content}>
       <View style={styles.band}>
         <Image
-          source={require('../../common/images/logo.png')}
+          source={require('@/common/images/logo.png')}
           style={styles.logo}
           resizeMode="contain"
         />

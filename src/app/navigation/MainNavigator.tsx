@@ -1,8 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { LoginScreen } from '../LoginScreen';
+import { LoginScreen } from '@/screens/session/LoginScreen';
 import { DrawerMenu } from './DrawerMenu';
+import { drawerRoutes } from './routes';
+import { ScreenLayout } from './ScreenLayout';
 import type { AuthStackParamList, DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -21,15 +23,11 @@ export function MainNavigator({ userToken }: { userToken: string | null }) {
       initialRouteName="Home"
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{ headerShown: false }}
+      screenLayout={ScreenLayout}
     >
-      <Drawer.Screen
-        name="Home"
-        getComponent={() => require('../../screens/fieldwork/HomeStack').HomeStack}
-      />
-      <Drawer.Screen
-        name="QrHistory"
-        getComponent={() => require('../../screens/fieldwork/WorkHistoryStack').WorkHistoryStack}
-      />
+      {drawerRoutes.map((route) => (
+        <Drawer.Screen key={route.name} name={route.name} getComponent={route.getComponent} />
+      ))}
     </Drawer.Navigator>
   );
 }

@@ -2,8 +2,8 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { DemandNotice } from '../api/documents';
-import type { MarketStall } from '../api/records';
+import type { DemandNotice } from '@/api/documents';
+import type { MarketStall } from '@/api/records';
 
 export type DrawerParamList = {
   Home: undefined;

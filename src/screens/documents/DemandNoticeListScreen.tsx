@@ -2,21 +2,17 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertConnection } from '../../app/alerts';
-import {
-  getViolationsByRegNo,
-  type DemandNotice,
-  type ViolationRef,
-} from '../../app/api/documents';
-import { asList } from '../../app/api/envelopes';
-import { colors } from '../../app/colors';
-import { formatDate } from '../../app/dates';
-import { DetailModal } from '../../app/DetailModal';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
-import { sharedStyles } from '../../app/sharedStyles';
-import { usePullToRefresh } from '../../app/usePullToRefresh';
-import { useIsMounted } from '../../app/useIsMounted';
-import { showAlert } from '../../platform/alert';
+import { alertConnection } from '@/ui/alerts';
+import { getViolationsByRegNo, type DemandNotice, type ViolationRef } from '@/api/documents';
+import { asList } from '@/api/envelopes';
+import { colors } from '@/ui/theme/colors';
+import { formatDate } from '@/lib/dates';
+import { DetailModal } from '@/ui/DetailModal';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { sharedStyles } from '@/ui/theme/sharedStyles';
+import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
+import { useIsMounted } from '@/ui/hooks/useIsMounted';
+import { showAlert } from '@/platform/alert';
 import type { NoticeScreenProps } from './DemandNoticeRoutes';
 
 const EMPTY = 'Хоосон';

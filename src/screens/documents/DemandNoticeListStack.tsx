@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { AddButton, pushedScreenHeader } from '../../app/navigation/headers';
-import type { RegNoParams } from '../../app/navigation/types';
+import { AddButton, pushedScreenHeader } from '@/ui/headers';
+import type { RegNoParams } from '@/app/navigation/types';
 import { DemandNoticeListScreen } from './DemandNoticeListScreen';
 import { NOTICE_SCREEN, type NoticeParamList } from './DemandNoticeRoutes';
 

@@ -6,15 +6,15 @@ import { Text } from 'react-native';
 import { lastAlert, pressAlertButton } from '../../../test/alerts';
 import { fakeService, type FakeHandler } from '../../../test/fakeService';
 import { shownAlerts } from '../../../test/mocks/alert';
-import { AuthContext } from '../../app/AuthContext';
-import { formatDateTime } from '../../app/dates';
-import type { RootStackParamList } from '../../app/navigation/types';
+import { AuthContext } from '@/session/AuthContext';
+import { formatDateTime } from '@/lib/dates';
+import type { RootStackParamList } from '@/app/navigation/types';
 import { NOTICE_SCREEN } from './DemandNoticeRoutes';
 import { DemandNoticeStack } from './DemandNoticeStack';
 
 // The real field opens native dialogs; this one takes the picked day typed as "YYYY-MM-DD" and,
 // like a careless picker, hands it on with a time of day.
-jest.mock('../../app/DateField', () => {
+jest.mock('@/ui/DateField', () => {
   const { createElement } = require('react');
   const { TextInput } = require('react-native');
   return {

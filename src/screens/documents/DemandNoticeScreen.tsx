@@ -2,18 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { alertConnectionTitled, alertSuccess, alertValidation } from '../../app/alerts';
-import {
-  getViolationRefs,
-  saveTaxAuditViolation,
-  type ViolationRef,
-} from '../../app/api/documents';
-import { useAuth } from '../../app/AuthContext';
-import { colors } from '../../app/colors';
-import { DateField } from '../../app/DateField';
-import { formatDateTime, startOfDay } from '../../app/dates';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
-import { useIsMounted } from '../../app/useIsMounted';
+import { alertConnectionTitled, alertSuccess, alertValidation } from '@/ui/alerts';
+import { getViolationRefs, saveTaxAuditViolation, type ViolationRef } from '@/api/documents';
+import { useAuth } from '@/session/AuthContext';
+import { colors } from '@/ui/theme/colors';
+import { DateField } from '@/ui/DateField';
+import { formatDateTime, startOfDay } from '@/lib/dates';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { useIsMounted } from '@/ui/hooks/useIsMounted';
 import { deadlineSentence, eliminateDay } from './deadline';
 import type { NoticeScreenProps } from './DemandNoticeRoutes';
 import { ViolationPicker } from './ViolationPicker';
@@ -137,7 +133,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 16,
     fontWeight: 'bold',
-    color: 'black',
+    color: colors.black,
     borderBottomWidth: 1,
     borderBottomColor: colors.darkGrey,
   },

@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { pushedScreenHeader } from '../../app/navigation/headers';
+import { pushedScreenHeader } from '@/ui/headers';
 import { NOTICE_SCREEN, type NoticeParamList } from './DemandNoticeRoutes';
 import { DemandNoticeScreen } from './DemandNoticeScreen';
 

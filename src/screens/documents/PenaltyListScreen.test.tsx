@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { lastAlert, pressAlertButton } from '../../../test/alerts';
 import { fakeService, type FakeHandler } from '../../../test/fakeService';
 import { shownAlerts } from '../../../test/mocks/alert';
-import type { Penalty } from '../../app/api/penalties';
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { Penalty } from '@/api/penalties';
+import type { RootStackParamList } from '@/app/navigation/types';
 import { PenaltyListStack } from './PenaltyListStack';
 import { PENALTY_SCREEN } from './PenaltyRoutes';
 

@@ -2,15 +2,15 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { alertConnection } from '../../app/alerts';
-import { getPenaltiesByRegNo, type Penalty } from '../../app/api/penalties';
-import { colors } from '../../app/colors';
-import { formatDate } from '../../app/dates';
-import { formatThousands } from '../../app/format';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
-import { sharedStyles } from '../../app/sharedStyles';
-import { usePullToRefresh } from '../../app/usePullToRefresh';
-import { useIsMounted } from '../../app/useIsMounted';
+import { alertConnection } from '@/ui/alerts';
+import { getPenaltiesByRegNo, type Penalty } from '@/api/penalties';
+import { colors } from '@/ui/theme/colors';
+import { formatDate } from '@/lib/dates';
+import { formatThousands } from '@/lib/format';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { sharedStyles } from '@/ui/theme/sharedStyles';
+import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
+import { useIsMounted } from '@/ui/hooks/useIsMounted';
 import type { PenaltyListProps } from './PenaltyRoutes';
 
 const EMPTY = 'Хоосон';

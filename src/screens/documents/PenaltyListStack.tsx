@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { AddButton, pushedScreenHeader } from '../../app/navigation/headers';
+import { AddButton, pushedScreenHeader } from '@/ui/headers';
 import { PenaltyListScreen } from './PenaltyListScreen';
 import { PENALTY_SCREEN, type PenaltyListParamList } from './PenaltyRoutes';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PenaltyRef } from '../../app/api/penalties';
+import type { PenaltyRef } from '@/api/penalties';
 import { clauseTitle, PenaltyPicker } from './PenaltyPicker';
 
 const library: PenaltyRef[] = [

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PenaltyRef } from '../../app/api/penalties';
-import { colors } from '../../app/colors';
-import { DetailModal } from '../../app/DetailModal';
+import type { PenaltyRef } from '@/api/penalties';
+import { colors } from '@/ui/theme/colors';
+import { DetailModal } from '@/ui/DetailModal';
 import { PenaltyLibraryForm } from './PenaltyLibraryForm';
 
 interface Props {

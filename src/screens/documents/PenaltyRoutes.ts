@@ -1,11 +1,7 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type {
-  PenaltySheetParams,
-  RegNoParams,
-  RootStackParamList,
-} from '../../app/navigation/types';
+import type { PenaltySheetParams, RegNoParams, RootStackParamList } from '@/app/navigation/types';
 
 /** The one screen of both "Penalties" and "AddPenalty"; its name is the header title. */
 export const PENALTY_SCREEN = 'Шийтгэлийн хуудас';

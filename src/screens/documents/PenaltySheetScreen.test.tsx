@@ -6,16 +6,16 @@ import { Text } from 'react-native';
 import { lastAlert, pressAlertButton } from '../../../test/alerts';
 import { fakeService, type FakeHandler } from '../../../test/fakeService';
 import { shownAlerts } from '../../../test/mocks/alert';
-import type { DemandNotice } from '../../app/api/documents';
-import type { PenaltyRef } from '../../app/api/penalties';
-import { AuthContext } from '../../app/AuthContext';
-import type { PenaltySheetParams, RootStackParamList } from '../../app/navigation/types';
+import type { DemandNotice } from '@/api/documents';
+import type { PenaltyRef } from '@/api/penalties';
+import { AuthContext } from '@/session/AuthContext';
+import type { PenaltySheetParams, RootStackParamList } from '@/app/navigation/types';
 import { PENALTY_SCREEN } from './PenaltyRoutes';
 import { PenaltySheetStack } from './PenaltySheetStack';
 
 // The real field opens native dialogs. This one shows its value and, pressed, picks 9 April 2021
 // with a time of day, as a careless picker might.
-jest.mock('../../app/DateField', () => {
+jest.mock('@/ui/DateField', () => {
   const { createElement } = require('react');
   const { Pressable, Text: MockText } = require('react-native');
   const mockDayjs = require('dayjs');

@@ -17,20 +17,20 @@ import {
   alertServerMessage,
   alertSuccess,
   alertValidation,
-} from '../../app/alerts';
+} from '@/ui/alerts';
 import {
   getPenaltiesRef,
   saveTaxAuditPenalty,
   type LibraryAmount,
   type PenaltyRef,
-} from '../../app/api/penalties';
-import { useAuth } from '../../app/AuthContext';
-import { colors } from '../../app/colors';
-import { DateField } from '../../app/DateField';
-import { formatDate, formatDateTime, startOfDay } from '../../app/dates';
-import { formatThousands } from '../../app/format';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
-import { useIsMounted } from '../../app/useIsMounted';
+} from '@/api/penalties';
+import { useAuth } from '@/session/AuthContext';
+import { colors } from '@/ui/theme/colors';
+import { DateField } from '@/ui/DateField';
+import { formatDate, formatDateTime, startOfDay } from '@/lib/dates';
+import { formatThousands } from '@/lib/format';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { useIsMounted } from '@/ui/hooks/useIsMounted';
 import { clauseTitle, PenaltyPicker } from './PenaltyPicker';
 import type { PenaltySheetProps } from './PenaltyRoutes';
 
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 16,
     fontWeight: 'bold',
-    color: 'black',
+    color: colors.black,
     borderBottomWidth: 1,
     borderBottomColor: colors.darkGrey,
   },

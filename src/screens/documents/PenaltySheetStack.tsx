@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { pushedScreenHeader } from '../../app/navigation/headers';
+import { pushedScreenHeader } from '@/ui/headers';
 import { PENALTY_SCREEN, type PenaltySheetParamList } from './PenaltyRoutes';
 import { PenaltySheetScreen } from './PenaltySheetScreen';
 

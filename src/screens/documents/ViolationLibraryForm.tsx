@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { alertServerMessage, alertSuccess, alertValidation } from '../../app/alerts';
-import { saveTaxAuditViolationLib, type ViolationRef } from '../../app/api/documents';
-import { BottomSheet } from '../../app/BottomSheet';
-import { colors } from '../../app/colors';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
-import { useIsMounted } from '../../app/useIsMounted';
+import { alertServerMessage, alertSuccess, alertValidation } from '@/ui/alerts';
+import { saveTaxAuditViolationLib, type ViolationRef } from '@/api/documents';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { colors } from '@/ui/theme/colors';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { useIsMounted } from '@/ui/hooks/useIsMounted';
 
 interface Props {
   visible: boolean;

@@ -2,9 +2,9 @@ import { Checkbox } from 'expo-checkbox';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ViolationRef } from '../../app/api/documents';
-import { colors } from '../../app/colors';
-import { DetailModal } from '../../app/DetailModal';
+import type { ViolationRef } from '@/api/documents';
+import { colors } from '@/ui/theme/colors';
+import { DetailModal } from '@/ui/DetailModal';
 import { ViolationLibraryForm } from './ViolationLibraryForm';
 
 interface Props {

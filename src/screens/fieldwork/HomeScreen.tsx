@@ -10,24 +10,24 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useAuth } from '../../app/AuthContext';
-import { colors } from '../../app/colors';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
-import { useIsMounted } from '../../app/useIsMounted';
-import { requestPositionPermission } from '../../platform/position';
+import { useAuth } from '@/session/AuthContext';
+import { colors } from '@/ui/theme/colors';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { useIsMounted } from '@/ui/hooks/useIsMounted';
+import { requestPositionPermission } from '@/platform/position';
 import { HomeTile } from './HomeTile';
-import { schedulePositionTask } from './positionTask';
-import { registerPosition } from './registerPosition';
+import { schedulePositionTask } from '@/services/positionTask';
+import { registerPosition } from '@/services/registerPosition';
 import { TaxpayerSearchSheet } from './TaxpayerSearchSheet';
 
 const pictures = {
-  history: require('../../common/images/tile-history.png'),
-  notes: require('../../common/images/tile-notes.png'),
-  steps: require('../../common/images/tile-steps.png'),
-  logout: require('../../common/images/tile-logout.png'),
-  search: require('../../common/images/tile-search.png'),
-  qr: require('../../common/images/tile-qr.png'),
-  location: require('../../common/images/tile-location.png'),
+  history: require('@/common/images/tile-history.png'),
+  notes: require('@/common/images/tile-notes.png'),
+  steps: require('@/common/images/tile-steps.png'),
+  logout: require('@/common/images/tile-logout.png'),
+  search: require('@/common/images/tile-search.png'),
+  qr: require('@/common/images/tile-qr.png'),
+  location: require('@/common/images/tile-location.png'),
 };
 
 function useSlideIn() {
@@ -74,7 +74,7 @@ export function HomeScreen() {
       {busy && <LoadingOverlay />}
       <Animated.View style={[styles.band, { transform: [{ translateX: bannerOffset }] }]}>
         <Image
-          source={require('../../common/images/banner.png')}
+          source={require('@/common/images/banner.png')}
           style={styles.banner}
           resizeMode="contain"
         />

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { useAuth } from '../../app/AuthContext';
-import { drawerScreenHeader } from '../../app/navigation/headers';
+import { useAuth } from '@/session/AuthContext';
+import { drawerScreenHeader } from '@/ui/headers';
 import { HomeScreen } from './HomeScreen';
 
 const Stack = createStackNavigator();

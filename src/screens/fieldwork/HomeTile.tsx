@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../app/colors';
+import { colors } from '@/ui/theme/colors';
 
 interface Props {
   label: string;

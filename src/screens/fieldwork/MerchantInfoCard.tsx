@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MerchantInfo } from '../../app/api/records';
-import { getMerchantInfo } from '../../app/api/taxpayer';
-import { colors } from '../../app/colors';
+import type { MerchantInfo } from '@/api/records';
+import { getMerchantInfo } from '@/api/taxpayer';
+import { colors } from '@/ui/theme/colors';
 
 const EMPTY = 'Хоосон';
 

@@ -2,12 +2,12 @@ import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/n
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertConnection, alertValidation } from '../../app/alerts';
-import { colors } from '../../app/colors';
-import { formatDateTime } from '../../app/dates';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
-import { useIsMounted } from '../../app/useIsMounted';
-import { QrCamera, useCameraPermission } from '../../platform/camera';
+import { alertConnection, alertValidation } from '@/ui/alerts';
+import { colors } from '@/ui/theme/colors';
+import { formatDateTime } from '@/lib/dates';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { useIsMounted } from '@/ui/hooks/useIsMounted';
+import { QrCamera, useCameraPermission } from '@/platform/camera';
 import { resolveScannedCode } from './resolveScannedCode';
 
 export const WRONG_CODE = 'QR код Буруу';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { BackButton, blueHeader, HeaderSpacer } from '../../app/navigation/headers';
+import { BackButton, blueHeader, HeaderSpacer } from '@/ui/headers';
 import { QrScannerScreen } from './QrScannerScreen';
 
 export const QR_SCANNER_SCREEN = 'Qr уншуулах';

@@ -8,9 +8,9 @@ import { lastAlert, pressAlertButton } from '../../../test/alerts';
 import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
 import { shownAlerts } from '../../../test/mocks/alert';
 import { storage } from '../../../test/mocks/secureStorage';
-import { App } from '../../app/App';
-import { formatDateTime } from '../../app/dates';
-import { SESSION_KEY } from '../../app/session';
+import { renderApp } from '../../../test/session';
+import { formatDateTime } from '@/lib/dates';
+import { SESSION_KEY } from '@/session/session';
 import { TaxpayerSearchSheet } from './TaxpayerSearchSheet';
 
 const PLACEHOLDER = '\u00A0Татвар төлөгчийн регистр';
@@ -193,7 +193,7 @@ describe('on the home screen', () => {
 
   test('the "Хайх" tile shows and hides the sheet; touching outside hides it', async () => {
     fakeService({});
-    render(<App />);
+    renderApp();
     const tile = await screen.findByLabelText('Хайх');
     expect(screen.queryByPlaceholderText(PLACEHOLDER)).toBeNull();
     fireEvent.press(tile);
@@ -209,7 +209,7 @@ describe('on the home screen', () => {
       'GET /getMerchantInfo': () => ({ body: merchant }),
       'GET /getPosTerminals': () => ({ body: { status: 200, data: [] } }),
     });
-    render(<App />);
+    renderApp();
     fireEvent.press(await screen.findByLabelText('Хайх'));
     fireEvent.changeText(await screen.findByPlaceholderText(PLACEHOLDER), 'уб12345678');
     // The tile carries the same text; the sheet's button is drawn above it.

@@ -4,14 +4,14 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { alertServerMessage } from '../../app/alerts';
-import { getMerchantInfo } from '../../app/api/taxpayer';
-import { BottomSheet } from '../../app/BottomSheet';
-import { colors } from '../../app/colors';
-import { formatDateTime } from '../../app/dates';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
-import type { RootStackParamList } from '../../app/navigation/types';
-import { useIsMounted } from '../../app/useIsMounted';
+import { alertServerMessage } from '@/ui/alerts';
+import { getMerchantInfo } from '@/api/taxpayer';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { colors } from '@/ui/theme/colors';
+import { formatDateTime } from '@/lib/dates';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import type { RootStackParamList } from '@/app/navigation/types';
+import { useIsMounted } from '@/ui/hooks/useIsMounted';
 
 interface Props {
   navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'>;

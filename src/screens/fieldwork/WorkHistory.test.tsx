@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
 import { shownAlerts } from '../../../test/mocks/alert';
-import { AuthContext, type AuthContextValue } from '../../app/AuthContext';
+import { AuthContext, type AuthContextValue } from '@/session/AuthContext';
 import { WorkHistoryStack } from './WorkHistoryStack';
 
 const user = { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' };

@@ -3,15 +3,15 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { getQrHistoriesByWorkerId, type Visit } from '../../app/api/fieldwork';
-import { useAuth } from '../../app/AuthContext';
-import { colors } from '../../app/colors';
-import { SERVICE_DATE } from '../../app/dates';
-import { DetailModal } from '../../app/DetailModal';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
-import { sharedStyles } from '../../app/sharedStyles';
-import { usePullToRefresh } from '../../app/usePullToRefresh';
-import { useIsMounted } from '../../app/useIsMounted';
+import { getQrHistoriesByWorkerId, type Visit } from '@/api/fieldwork';
+import { useAuth } from '@/session/AuthContext';
+import { colors } from '@/ui/theme/colors';
+import { SERVICE_DATE } from '@/lib/dates';
+import { DetailModal } from '@/ui/DetailModal';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { sharedStyles } from '@/ui/theme/sharedStyles';
+import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
+import { useIsMounted } from '@/ui/hooks/useIsMounted';
 import { MerchantInfoCard } from './MerchantInfoCard';
 
 function text(value: unknown): string {

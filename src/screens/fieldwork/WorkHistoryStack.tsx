@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { colors } from '../../app/colors';
-import { HeaderSpacer, MenuButton } from '../../app/navigation/headers';
+import { colors } from '@/ui/theme/colors';
+import { HeaderSpacer, MenuButton } from '@/ui/headers';
 import { WorkHistoryScreen } from './WorkHistoryScreen';
 
 export const WORK_HISTORY_SCREEN = 'Ажлын түүх';

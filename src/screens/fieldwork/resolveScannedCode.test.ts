@@ -1,5 +1,5 @@
 import { fakeService, type FakeHandler } from '../../../test/fakeService';
-import { ServiceError } from '../../app/api/core';
+import { ServiceError } from '@/api/core';
 import { resolveScannedCode } from './resolveScannedCode';
 
 const stallA = { mrchRegno: 'УБ12345678', fullCode: 'MKT-001', storName: '7' };

@@ -1,5 +1,5 @@
-import { getMarketByQr, getQrcode } from '../../app/api/fieldwork';
-import type { MarketStall } from '../../app/api/records';
+import { getMarketByQr, getQrcode } from '@/api/fieldwork';
+import type { MarketStall } from '@/api/records';
 
 /** Codes longer than this are the service's long stall codes; shorter ones are looked up by QR. */
 export const LONG_CODE_LENGTH = 300;

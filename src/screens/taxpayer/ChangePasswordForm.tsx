@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { alertServerMessage, alertSuccess } from '../../app/alerts';
-import { changePassword } from '../../app/api/taxpayer';
-import { colors } from '../../app/colors';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
-import { formInputStyle } from '../../app/sharedStyles';
-import { useIsMounted } from '../../app/useIsMounted';
+import { alertServerMessage, alertSuccess } from '@/ui/alerts';
+import { changePassword } from '@/api/taxpayer';
+import { colors } from '@/ui/theme/colors';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { formInputStyle } from '@/ui/theme/sharedStyles';
+import { useIsMounted } from '@/ui/hooks/useIsMounted';
 
 export const PASSWORD_REQUIRED = 'Нууц үг заавал оруулна уу!';
 const PLACEHOLDER = 'Энд бичнэ үү...';

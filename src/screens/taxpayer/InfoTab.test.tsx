@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { MerchantInfo } from '../../app/api/records';
+import type { MerchantInfo } from '@/api/records';
 import { InfoTab } from './InfoTab';
 import type { InfoTabProps } from './tabs';
 

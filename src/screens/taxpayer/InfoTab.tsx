@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '../../app/BottomSheet';
-import { colors } from '../../app/colors';
-import { sharedStyles } from '../../app/sharedStyles';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { colors } from '@/ui/theme/colors';
+import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { ChangePasswordForm } from './ChangePasswordForm';
 import type { InfoTabProps } from './tabs';
 

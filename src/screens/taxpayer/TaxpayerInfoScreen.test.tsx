@@ -5,12 +5,12 @@ import { Platform } from 'react-native';
 
 import { deferred, fakeService, type FakeHandler, type FakeReply } from '../../../test/fakeService';
 import { shownAlerts } from '../../../test/mocks/alert';
-import type { MarketStall } from '../../app/api/records';
-import type { RootStackParamList, TaxpayerInfoParams } from '../../app/navigation/types';
+import type { MarketStall } from '@/api/records';
+import type { RootStackParamList, TaxpayerInfoParams } from '@/app/navigation/types';
 import { TAXPAYER_FILE_SCREEN, TAXPAYER_TABS, type InfoTabProps } from './tabs';
 import { TaxpayerInfoStack } from './TaxpayerInfoStack';
 
-jest.mock('../fieldwork/Goals', () => ({
+jest.mock('./VisitGoals', () => ({
   Goals: ({ navigation, ...props }: { navigation?: { navigate?: unknown } }) => {
     const { Text } = require('react-native');
     const { createElement } = require('react');

@@ -3,13 +3,13 @@ import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react'
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type TabViewProps } from 'react-native-tab-view';
 
-import { getMerchantInfo, getPosTerminals } from '../../app/api/taxpayer';
-import type { MerchantInfo } from '../../app/api/records';
-import { BottomSheet } from '../../app/BottomSheet';
-import { colors } from '../../app/colors';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
-import type { TaxpayerInfoParams } from '../../app/navigation/types';
-import { Goals } from '../fieldwork/Goals';
+import { getMerchantInfo, getPosTerminals } from '@/api/taxpayer';
+import type { MerchantInfo } from '@/api/records';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { colors } from '@/ui/theme/colors';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import type { TaxpayerInfoParams } from '@/app/navigation/types';
+import { Goals } from './VisitGoals';
 import { InfoTab } from './InfoTab';
 import { NotFoundView } from './NotFoundView';
 import {

@@ -1,7 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
-import { BackButton, HeaderSpacer } from '../../app/navigation/headers';
+import { BackButton, HeaderSpacer } from '@/ui/headers';
 import { TAXPAYER_FILE_SCREEN, type TaxpayerInfoParamList } from './tabs';
 import { TaxpayerInfoScreen } from './TaxpayerInfoScreen';
 

@@ -1,8 +1,8 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { MerchantInfo } from '../../app/api/records';
-import type { RootStackParamList, TaxpayerInfoParams } from '../../app/navigation/types';
+import type { MerchantInfo } from '@/api/records';
+import type { RootStackParamList, TaxpayerInfoParams } from '@/app/navigation/types';
 
 export const TAXPAYER_FILE_SCREEN = 'Татвар төлөгчийн мэдээлэл';
 

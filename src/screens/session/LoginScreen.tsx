@@ -14,13 +14,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { showAlert } from '../platform/alert';
-import { useAuth } from './AuthContext';
-import { getWorkerInfo, login } from './api/session';
-import { colors } from './colors';
-import { LoadingOverlay } from './LoadingOverlay';
-import { sessionExpiry, writeSession, type LoggedUser } from './session';
-import { useIsMounted } from './useIsMounted';
+import { showAlert } from '@/platform/alert';
+import { useAuth } from '@/session/AuthContext';
+import { getWorkerInfo, login } from '@/api/session';
+import { colors } from '@/ui/theme/colors';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { sessionExpiry, writeSession, type LoggedUser } from '@/session/session';
+import { useIsMounted } from '@/ui/hooks/useIsMounted';
 
 const WRONG_CREDENTIALS = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
 
@@ -92,7 +92,7 @@ export function LoginScreen() {
         <View style={styles.inner}>
           {busy && <LoadingOverlay />}
           <Image
-            source={require('../common/images/logo.png')}
+            source={require('@/common/images/logo.png')}
             style={[styles.logo, { height: height * 0.3 }]}
             resizeMode="contain"
             accessibilityIgnoresInvertColors

@@ -1,5 +1,5 @@
-import { showAlert } from '../platform/alert';
-import { failureMessage } from './api/core';
+import { showAlert } from '@/platform/alert';
+import { failureMessage } from '@/api/core';
 
 export const CHECK_CONNECTION = 'Интернет холболтоо шалгана уу';
 

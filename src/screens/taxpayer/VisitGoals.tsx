@@ -16,15 +16,15 @@ import {
   saveTaxAuditQrHistory,
   type Goal,
   type VisitRecord,
-} from '../../app/api/fieldwork';
-import type { MarketStall } from '../../app/api/records';
-import { alertConnection, alertSuccess, alertValidation } from '../../app/alerts';
-import { useAuth } from '../../app/AuthContext';
-import { colors } from '../../app/colors';
-import { formatDateTime } from '../../app/dates';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
-import { useIsMounted } from '../../app/useIsMounted';
-import { getCurrentPosition, type Position } from '../../platform/position';
+} from '@/api/fieldwork';
+import type { MarketStall } from '@/api/records';
+import { alertConnection, alertSuccess, alertValidation } from '@/ui/alerts';
+import { useAuth } from '@/session/AuthContext';
+import { colors } from '@/ui/theme/colors';
+import { formatDateTime } from '@/lib/dates';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { useIsMounted } from '@/ui/hooks/useIsMounted';
+import { getCurrentPosition, type Position } from '@/platform/position';
 
 /** The platform's reading has no bound of its own; the visit is not held up longer than this. */
 export const POSITION_WAIT_MS = 10_000;

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
-import { colors } from './colors';
-import { DATE_FIELD, dateRange, startOfDay, type DateFieldProps } from './dates';
-import { formInputStyle } from './sharedStyles';
+import { colors } from '@/ui/theme/colors';
+import { DATE_FIELD, dateRange, startOfDay, type DateFieldProps } from '@/lib/dates';
+import { formInputStyle } from '@/ui/theme/sharedStyles';
 
 export function DateFieldText({ value }: { value: Date | null }) {
   return (
@@ -85,7 +85,7 @@ export function DateField({ value, onChange, accessibilityLabel }: DateFieldProp
 
 const styles = StyleSheet.create({
   field: { justifyContent: 'center' },
-  value: { fontSize: 16, fontWeight: 'bold', color: 'black' },
+  value: { fontSize: 16, fontWeight: 'bold', color: colors.black },
   placeholder: { fontSize: 16, color: colors.darkGrey },
   sheet: {
     backgroundColor: colors.white,

@@ -1,5 +1,5 @@
-import { fakeService } from '../../../test/fakeService';
-import { API_ADDRESS } from '../config';
+import { fakeService } from '../../test/fakeService';
+import { API_ADDRESS } from './config';
 import { buildUrl, failureMessage, getJson, postJson, ServiceError } from './core';
 import { readBody, readBodyStatus, readKey, readPaged, readPagedBody } from './envelopes';
 

@@ -1,5 +1,5 @@
 import { storage } from '../../test/mocks/secureStorage';
-import * as secureStorage from '../platform/secureStorage';
+import * as secureStorage from '@/platform/secureStorage';
 import {
   authReducer,
   initialAuthState,

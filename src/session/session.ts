@@ -1,4 +1,4 @@
-import * as secureStorage from '../platform/secureStorage';
+import * as secureStorage from '@/platform/secureStorage';
 
 export const SESSION_KEY = 'userToken';
 const SESSION_DAYS = 7;

@@ -30,13 +30,6 @@ export const DATE_FIELD = {
   locale: 'mn-MN',
 } as const;
 
-export const DEFAULT_MAP_CENTRE = {
-  latitude: 47.918772,
-  // The same meridian as -253.082417, written in the range every map accepts.
-  longitude: 106.917583,
-  zoom: 14,
-} as const;
-
 /** A picked date stands for the start of its day in local time. */
 export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());

@@ -1,8 +1,8 @@
-import { fakeService } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { storage } from '../../../test/mocks/secureStorage';
-import { getCurrentPosition } from '../../platform/position';
-import { SESSION_KEY } from '../../app/session';
+import { fakeService } from '../../test/fakeService';
+import { shownAlerts } from '../../test/mocks/alert';
+import { storage } from '../../test/mocks/secureStorage';
+import { getCurrentPosition } from '@/platform/position';
+import { SESSION_KEY } from '@/session/session';
 import { runPositionTask } from './positionTask';
 import { registerPosition } from './registerPosition';
 

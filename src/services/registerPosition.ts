@@ -1,8 +1,8 @@
-import { registerLocation } from '../../app/api/fieldwork';
-import { alertConnection, alertSuccess } from '../../app/alerts';
-import { formatDateTime } from '../../app/dates';
-import type { LoggedUser } from '../../app/session';
-import { getCurrentPosition } from '../../platform/position';
+import { registerLocation } from '@/api/fieldwork';
+import { alertConnection, alertSuccess } from '@/ui/alerts';
+import { formatDateTime } from '@/lib/dates';
+import type { LoggedUser } from '@/session/session';
+import { getCurrentPosition } from '@/platform/position';
 
 export interface PositionFeedback {
   setBusy: (busy: boolean) => void;

@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { colors } from './colors';
 
 const shadow = {
-  shadowColor: '#000',
+  shadowColor: colors.black,
   shadowOffset: { width: 0, height: 2 },
   shadowOpacity: 0.25,
   shadowRadius: 3.84,
@@ -15,8 +15,7 @@ const input = {
   paddingRight: 30,
   borderWidth: 1,
   borderColor: colors.grey,
-  // The colour table has no black: this is the platform's default text colour.
-  color: 'black',
+  color: colors.black,
   fontWeight: 'bold' as const,
   marginTop: 10,
 };

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from '@/ui/theme/colors';
 
 /** Covers the whole screen and swallows touches while a screen waits for the service. */
 export function LoadingOverlay() {

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './colors';
-import { DATE_FIELD, type DateFieldProps } from './dates';
+import { colors } from '@/ui/theme/colors';
+import { DATE_FIELD, type DateFieldProps } from '@/lib/dates';
 
 /** The browser's own date input, limited to the shared range. */
 export function DateField({ value, onChange, accessibilityLabel }: DateFieldProps) {
@@ -34,7 +34,7 @@ const inputStyle = {
   border: `1px solid ${colors.darkGrey}`,
   borderRadius: 8,
   fontWeight: 'bold',
-  color: 'black',
+  color: colors.black,
   fontFamily: 'inherit',
   width: '100%',
   boxSizing: 'border-box',

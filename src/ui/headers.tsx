@@ -4,7 +4,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../colors';
+import { colors } from '@/ui/theme/colors';
 
 export function MenuButton({ plain = false }: { plain?: boolean }) {
   const navigation = useNavigation();

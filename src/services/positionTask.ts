@@ -1,5 +1,5 @@
-import { restoreSession } from '../../app/session';
-import { definePeriodicTask, schedulePeriodicTask } from '../../platform/backgroundTask';
+import { restoreSession } from '@/session/session';
+import { definePeriodicTask, schedulePeriodicTask } from '@/platform/backgroundTask';
 import { registerPosition } from './registerPosition';
 
 export const POSITION_TASK = 'register-position';

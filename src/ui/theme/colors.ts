@@ -7,6 +7,7 @@ export const colors = {
   darkGrey: '#cbd9e7',
   darkGreen: '#47ad57',
   lightRed: '#e86b6d',
+  black: '#000',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -1,4 +1,4 @@
-import { API_ADDRESS, API_ADDRESS_ALLOWED } from '../config';
+import { API_ADDRESS, API_ADDRESS_ALLOWED } from './config';
 
 export type QueryValue =
   string | number | boolean | null | undefined | readonly (string | number)[];

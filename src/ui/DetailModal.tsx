@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { colors } from './colors';
-import { sharedStyles } from './sharedStyles';
+import { colors } from '@/ui/theme/colors';
+import { sharedStyles } from '@/ui/theme/sharedStyles';
 
 interface Props {
   visible: boolean;

@@ -11,10 +11,10 @@ import { lastAlert, pressAlertButton } from '../../../test/alerts';
 import { fakeService, type FakeHandler } from '../../../test/fakeService';
 import { shownAlerts } from '../../../test/mocks/alert';
 import { ULAANBAATAR } from '../../../test/mocks/position';
-import type { MarketStall } from '../../app/api/records';
-import { AuthContext, type AuthContextValue } from '../../app/AuthContext';
-import { getCurrentPosition } from '../../platform/position';
-import { Goals } from './Goals';
+import type { MarketStall } from '@/api/records';
+import { AuthContext, type AuthContextValue } from '@/session/AuthContext';
+import { getCurrentPosition } from '@/platform/position';
+import { Goals } from './VisitGoals';
 
 const user = { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' };
 const auth: AuthContextValue = {

@@ -1,12 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { lastAlert, pressAlertButton } from '../../test/alerts';
-import { fakeService, type FakeHandler } from '../../test/fakeService';
-import { shownAlerts } from '../../test/mocks/alert';
-import { setItem, storage } from '../../test/mocks/secureStorage';
-import { makeToken } from '../../test/tokens';
-import { App } from './App';
-import { SESSION_KEY } from './session';
+import { lastAlert, pressAlertButton } from '../../../test/alerts';
+import { fakeService, type FakeHandler } from '../../../test/fakeService';
+import { shownAlerts } from '../../../test/mocks/alert';
+import { setItem, storage } from '../../../test/mocks/secureStorage';
+import { makeToken } from '../../../test/tokens';
+import { renderApp } from '../../../test/session';
+import { SESSION_KEY } from '@/session/session';
 
 const WRONG = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
 const token = makeToken({ userId: 7, sub: 'enkhjargal' });
@@ -15,7 +15,7 @@ const worker = { body: { fullName: 'Батбаярын Энхжаргал', work
 afterEach(() => jest.restoreAllMocks());
 
 async function typeAndSend(username: string, password: string) {
-  render(<App />);
+  renderApp();
   fireEvent.changeText(await screen.findByPlaceholderText('Нэвтрэх нэр'), username);
   fireEvent.changeText(screen.getByPlaceholderText('Нууц үг'), password);
   fireEvent.press(screen.getByText('Нэвтрэх'));

@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from './theme/colors';
+
+interface ButtonProps {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** "primary" is the blue filled button, "plain" a blue text on white. */
+  variant?: 'primary' | 'plain';
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function Button({
+  title,
+  onPress,
+  disabled = false,
+  variant = 'primary',
+  style,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  const primary = variant === 'primary';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        primary ? styles.primary : styles.plain,
+        (pressed || disabled) && styles.dimmed,
+        style,
+      ]}
+    >
+      <Text style={[styles.text, primary ? styles.primaryText : styles.plainText]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: colors.blue },
+  plain: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.blue },
+  dimmed: { opacity: 0.6 },
+  text: { fontSize: 16, fontWeight: 'bold' },
+  primaryText: { color: colors.white },
+  plainText: { color: colors.blue },
+});
