@@ -39,6 +39,15 @@ function proxyToSandbox(request, response) {
   request.pipe(upstream);
 }
 
+// In the browser nothing needs Reanimated but gesture-handler's optional probe, and it is a large
+// part of the bundle; phones keep it for the drawer.
+const WEB_EMPTY = new Set(['react-native-reanimated', 'react-native-worklets']);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && WEB_EMPTY.has(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
   const next = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;

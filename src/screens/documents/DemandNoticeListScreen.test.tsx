@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lastAlert, pressAlertButton } from '../../../test/alerts';
 import { fakeService, type FakeHandler } from '../../../test/fakeService';
 import { shownAlerts } from '../../../test/mocks/alert';
+import { signedInAuth } from '../../../test/session';
 import type { DemandNotice } from '@/api/documents';
 import { AuthContext } from '@/session/AuthContext';
 import type { RootStackParamList } from '@/app/navigation/types';
@@ -20,15 +21,7 @@ function PenaltyProbe({ route }: StackScreenProps<RootStackParamList, 'AddPenalt
   return <Text testID="penalty-params">{JSON.stringify(route.params)}</Text>;
 }
 
-const auth = {
-  authState: {
-    isLoading: false,
-    userToken: 'a.b.c',
-    loggedUser: { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' },
-  },
-  signIn: jest.fn(),
-  signOut: jest.fn(async () => {}),
-};
+const auth = signedInAuth();
 
 function renderList() {
   return render(
@@ -166,6 +159,23 @@ test('pull to refresh shows what was added; a failed reload keeps the old list',
   expect(screen.getByText('Ш-0012')).toBeTruthy();
   expect(screen.getByText('Ш-0013')).toBeTruthy();
   expect(service.paths()).toEqual(Array(3).fill('/getViolationsByRegNo'));
+});
+
+test('a reply to the first load that arrives after a reload is ignored', async () => {
+  let answerFirst: (reply: ReturnType<FakeHandler>) => void = () => {};
+  const replies: (() => ReturnType<FakeHandler>)[] = [
+    () => new Promise((resolve) => (answerFirst = resolve)),
+    () => ({ body: { body: [{ ...notice, code: 'Ш-0013' }] } }),
+  ];
+  fakeService({ 'GET /getViolationsByRegNo': () => replies.shift()!() });
+  renderList();
+  fireEvent(await screen.findByTestId('notice-list'), 'refresh');
+  expect(await screen.findByText('Ш-0013')).toBeTruthy();
+
+  answerFirst({ body: { body: [notice] } });
+  await act(async () => {});
+  expect(screen.queryByText('Ш-0012')).toBeNull();
+  expect(screen.getByText('Ш-0013')).toBeTruthy();
 });
 
 describe('tapping a notice offers three buttons', () => {

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,12 +5,13 @@ import { alertConnection } from '@/ui/alerts';
 import { getViolationsByRegNo, type DemandNotice, type ViolationRef } from '@/api/documents';
 import { asList } from '@/api/envelopes';
 import { colors } from '@/ui/theme/colors';
-import { formatDate } from '@/lib/dates';
+import { displayDate, displayText } from '@/lib/display';
 import { DetailModal } from '@/ui/DetailModal';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
 import { useIsMounted } from '@/ui/hooks/useIsMounted';
+import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { showAlert } from '@/platform/alert';
 import type { NoticeScreenProps } from './DemandNoticeRoutes';
 
@@ -23,27 +23,16 @@ function noticeState(tavStatus: unknown): string {
   return (typeof tavStatus === 'number' && STATES[tavStatus]) || EMPTY;
 }
 
-function shownText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-function shownDate(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  if (value === '') return '';
-  const date = dayjs(value);
-  return date.isValid() ? formatDate(date) : String(value);
-}
-
 function noticeRows(notice: DemandNotice): [string, string][] {
   const violations = notice.taxAuditViolationLibs;
-  const days = shownText(notice.eliminateDay);
+  const days = displayText(notice.eliminateDay);
   return [
-    ['Татварын албаны код:', shownText(notice.merchantOfficeCode)],
-    ['Татварын албаны нэр:', shownText(notice.office?.name)],
-    ['Шаардах хуудасны дугаар:', shownText(notice.code)],
-    ['Шаардлагын огноо:', shownDate(notice.date)],
+    ['Татварын албаны код:', displayText(notice.merchantOfficeCode)],
+    ['Татварын албаны нэр:', displayText(notice.office?.name)],
+    ['Шаардах хуудасны дугаар:', displayText(notice.code)],
+    ['Шаардлагын огноо:', displayDate(notice.date)],
     ['Шаардлагын хугацаа:', days === '' ? '' : `${days} хоног`],
-    ['Мэдэгдэх огноо:', shownDate(notice.noticeDate)],
+    ['Мэдэгдэх огноо:', displayDate(notice.noticeDate)],
     ['Төлөв:', noticeState(notice.tavStatus)],
     ['Зөрчлүүд:', Array.isArray(violations) ? String(violations.length) : ''],
   ];
@@ -70,19 +59,21 @@ export function DemandNoticeListScreen({ navigation, route }: NoticeScreenProps)
   const [shownNotice, setShownNotice] = useState<DemandNotice>(NO_NOTICE);
   const [modalVisible, setModalVisible] = useState(false);
 
-  // Each answer replaces the list when it arrives, so the last one to arrive wins.
+  const track = useLatestRequest();
+
   const load = useCallback(() => {
+    const isLatest = track();
     getViolationsByRegNo(regNo).then(
       (list) => {
-        if (!isMounted()) return;
+        if (!isLatest()) return;
         if (list) setNotices(list);
         setLoading(false);
       },
       () => {
-        if (isMounted()) alertConnection(() => isMounted() && setLoading(false));
+        if (isLatest()) alertConnection(() => isMounted() && setLoading(false));
       },
     );
-  }, [regNo, isMounted]);
+  }, [regNo, isMounted, track]);
 
   useEffect(() => load(), [load]);
 
@@ -90,7 +81,7 @@ export function DemandNoticeListScreen({ navigation, route }: NoticeScreenProps)
 
   const openNotice = (notice: DemandNotice) =>
     showAlert(
-      `Шаардлага ${shownText(notice.code)}`,
+      `Шаардлага ${displayText(notice.code)}`,
       undefined,
       [
         {
@@ -122,7 +113,7 @@ export function DemandNoticeListScreen({ navigation, route }: NoticeScreenProps)
       <FlatList
         testID="notice-list"
         data={notices}
-        keyExtractor={(notice, index) => `${shownText(notice.id)}-${index}`}
+        keyExtractor={(notice, index) => `${displayText(notice.id)}-${index}`}
         renderItem={({ item }) => <NoticeBox notice={item} onPress={() => openNotice(item)} />}
         ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
         refreshing={refreshing}
@@ -133,7 +124,7 @@ export function DemandNoticeListScreen({ navigation, route }: NoticeScreenProps)
       <DetailModal visible={modalVisible} onClose={() => setModalVisible(false)}>
         {asList<ViolationRef | null>(shownNotice.taxAuditViolationLibs).map((entry, index) => (
           <View key={index} style={styles.violation}>
-            <Text>{`${index + 1}. ${shownText(entry?.violation)}`}</Text>
+            <Text>{`${index + 1}. ${displayText(entry?.violation)}`}</Text>
           </View>
         ))}
       </DetailModal>

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { lastAlert, pressAlertButton } from '../../../test/alerts';
 import { fakeService, type FakeHandler } from '../../../test/fakeService';
 import { shownAlerts } from '../../../test/mocks/alert';
+import { signedInAuth } from '../../../test/session';
 import { AuthContext } from '@/session/AuthContext';
 import { formatDateTime } from '@/lib/dates';
 import type { RootStackParamList } from '@/app/navigation/types';
@@ -38,15 +39,7 @@ const refs = [
 ];
 
 const Stack = createStackNavigator<RootStackParamList>();
-const auth = {
-  authState: {
-    isLoading: false,
-    userToken: 'a.b.c',
-    loggedUser: { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' },
-  },
-  signIn: jest.fn(),
-  signOut: jest.fn(async () => {}),
-};
+const auth = signedInAuth();
 
 function Opener() {
   return <Text>Шаардах хуудасны жагсаалт</Text>;
@@ -240,6 +233,29 @@ test('a failed send keeps the form as filled, and it can be sent again', async (
     violationIds: ['12', '11'],
   });
   expect(lastAlert().title).toBe('Амжилттай');
+});
+
+describe('a double press posts once', () => {
+  test('the notice', async () => {
+    const requests = service();
+    await openForm();
+    await choose('Баримт олгоогүй');
+    fireEvent.press(screen.getByText('Илгээх'));
+    fireEvent.press(screen.getByText('Илгээх'));
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(requests.paths()).toEqual(['/getViolationRefs', '/saveTaxAuditViolation']);
+  });
+
+  test('the library entry', async () => {
+    const requests = service({ 'POST /saveTaxAuditViolationLib': () => ({ body: { id: 5 } }) });
+    await openForm();
+    fireEvent.press(screen.getByText('Сонголт нэмэх'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Зөрчил энд бичнэ үү...'), 'Шинэ');
+    fireEvent.press(screen.getByText('Нэмэх'));
+    fireEvent.press(screen.getByText('Нэмэх'));
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(requests.paths()).toEqual(['/getViolationRefs', '/saveTaxAuditViolationLib']);
+  });
 });
 
 describe('the library form', () => {

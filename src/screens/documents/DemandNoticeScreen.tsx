@@ -8,8 +8,10 @@ import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
 import { DateField } from '@/ui/DateField';
 import { formatDateTime, startOfDay } from '@/lib/dates';
+import { displayText } from '@/lib/display';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useIsMounted } from '@/ui/hooks/useIsMounted';
+import { useSubmit } from '@/ui/hooks/useSubmit';
 import { deadlineSentence, eliminateDay } from './deadline';
 import type { NoticeScreenProps } from './DemandNoticeRoutes';
 import { ViolationPicker } from './ViolationPicker';
@@ -47,11 +49,7 @@ export function DemandNoticeScreen({ navigation, route }: NoticeScreenProps) {
     setPicked(true);
   };
 
-  const send = async () => {
-    if (chosen.length === 0) {
-      alertValidation('Анхааруулга', 'Зөрчил сонгоно уу!');
-      return;
-    }
+  const { submit: post } = useSubmit(async () => {
     setLoading(true);
     const sentAt = new Date();
     try {
@@ -72,6 +70,14 @@ export function DemandNoticeScreen({ navigation, route }: NoticeScreenProps) {
     } catch {
       if (isMounted()) alertConnectionTitled(() => isMounted() && setLoading(false));
     }
+  });
+
+  const send = () => {
+    if (chosen.length === 0) {
+      alertValidation('Анхааруулга', 'Зөрчил сонгоно уу!');
+      return;
+    }
+    void post();
   };
 
   return (
@@ -94,7 +100,7 @@ export function DemandNoticeScreen({ navigation, route }: NoticeScreenProps) {
         <ViolationPicker list={refs} titleField="violation" onChange={setChosen} />
         {chosen.map((entry, index) => (
           <Text key={`${String(entry.id)}-${index}`} style={styles.chosen}>
-            {`${index + 1}. ${entry.violation ?? ''}`}
+            {`${index + 1}. ${displayText(entry.violation)}`}
           </Text>
         ))}
         <View style={[styles.iconRow, styles.underline]}>

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lastAlert, pressAlertButton } from '../../../test/alerts';
@@ -60,6 +60,23 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+test('a reply to the first load that arrives after a reload is ignored', async () => {
+  let answerFirst: (reply: ReturnType<FakeHandler>) => void = () => {};
+  const replies: (() => ReturnType<FakeHandler>)[] = [
+    () => new Promise((resolve) => (answerFirst = resolve)),
+    () => ({ body: { body: [{ ...penalty, code: 'Ш-2021-0043' }] } }),
+  ];
+  fakeService({ 'GET /getPenaltiesByRegNo': () => replies.shift()!() });
+  renderList();
+  fireEvent(await screen.findByTestId('penalty-list'), 'refresh');
+  expect(await screen.findByText('Ш-2021-0043')).toBeTruthy();
+
+  answerFirst({ body: { body: [penalty] } });
+  await act(async () => {});
+  expect(screen.queryByText('Ш-2021-0042')).toBeNull();
+  expect(screen.getByText('Ш-2021-0043')).toBeTruthy();
 });
 
 test('each penalty shows its six values in order, amounts grouped without a currency sign', async () => {

@@ -1,40 +1,29 @@
-import dayjs from 'dayjs';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { alertConnection } from '@/ui/alerts';
 import { getPenaltiesByRegNo, type Penalty } from '@/api/penalties';
 import { colors } from '@/ui/theme/colors';
-import { formatDate } from '@/lib/dates';
+import { displayDate, displayText } from '@/lib/display';
 import { formatThousands } from '@/lib/format';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
 import { useIsMounted } from '@/ui/hooks/useIsMounted';
+import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import type { PenaltyListProps } from './PenaltyRoutes';
 
 const EMPTY = 'Хоосон';
 
-function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function shownDate(value: unknown): string {
-  const text = shownText(value);
-  if (text === '') return '';
-  const date = dayjs(value as string | number);
-  return date.isValid() ? formatDate(date) : text;
-}
-
 function penaltyRows(penalty: Penalty): [string, string][] {
-  const notice = shownText(penalty.relatedViolationCode);
+  const notice = displayText(penalty.relatedViolationCode);
   return [
-    ['Татварын алба:', shownText(penalty.merchantOfficeCode)],
-    ['Шийтгэлийн дугаар:', shownText(penalty.code)],
-    ['Шийтгэлийн огноо:', shownDate(penalty.date)],
+    ['Татварын алба:', displayText(penalty.merchantOfficeCode)],
+    ['Шийтгэлийн дугаар:', displayText(penalty.code)],
+    ['Шийтгэлийн огноо:', displayDate(penalty.date)],
     ['Шаардлагын дугаар:', notice === '' ? EMPTY : notice],
-    ['Шийтгэлийн заалт:', shownText(penalty.penaltyCode)],
-    ['Шийтгэлийн дүн:', formatThousands(shownText(penalty.penaltyAmount))],
+    ['Шийтгэлийн заалт:', displayText(penalty.penaltyCode)],
+    ['Шийтгэлийн дүн:', formatThousands(displayText(penalty.penaltyAmount))],
   ];
 }
 
@@ -57,18 +46,21 @@ export function PenaltyListScreen({ route }: PenaltyListProps) {
   const [penalties, setPenalties] = useState<Penalty[]>([]);
   const [loading, setLoading] = useState(true);
 
+  const track = useLatestRequest();
+
   const load = useCallback(() => {
+    const isLatest = track();
     getPenaltiesByRegNo(regNo).then(
       (list) => {
-        if (!isMounted()) return;
+        if (!isLatest()) return;
         if (list) setPenalties(list);
         setLoading(false);
       },
       () => {
-        if (isMounted()) alertConnection(() => isMounted() && setLoading(false));
+        if (isLatest()) alertConnection(() => isMounted() && setLoading(false));
       },
     );
-  }, [regNo, isMounted]);
+  }, [regNo, isMounted, track]);
 
   useEffect(load, [load]);
 
@@ -83,7 +75,7 @@ export function PenaltyListScreen({ route }: PenaltyListProps) {
       <FlatList
         testID="penalty-list"
         data={penalties}
-        keyExtractor={(penalty, index) => `${shownText(penalty.code)}-${index}`}
+        keyExtractor={(penalty, index) => `${displayText(penalty.code)}-${index}`}
         renderItem={({ item }) => <PenaltyBox penalty={item} />}
         ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
         refreshing={refreshing}

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { lastAlert, pressAlertButton } from '../../../test/alerts';
 import { fakeService, type FakeHandler } from '../../../test/fakeService';
 import { shownAlerts } from '../../../test/mocks/alert';
+import { signedInAuth } from '../../../test/session';
 import type { DemandNotice } from '@/api/documents';
 import type { PenaltyRef } from '@/api/penalties';
 import { AuthContext } from '@/session/AuthContext';
@@ -50,15 +51,7 @@ const notice: DemandNotice = {
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
-const auth = {
-  authState: {
-    isLoading: false,
-    userToken: 'a.b.c',
-    loggedUser: { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' },
-  },
-  signIn: jest.fn(),
-  signOut: jest.fn(async () => {}),
-};
+const auth = signedInAuth();
 
 function Opener() {
   return <Text>Шийтгэлийн жагсаалт</Text>;
@@ -122,26 +115,8 @@ async function send() {
 }
 
 beforeEach(() => {
-  // Only the clock is frozen; timers run for real.
-  jest.useFakeTimers({
-    now: OPENED,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  // The clock is frozen at the opening; the sheets' animations run on the fake timers.
+  jest.useFakeTimers({ now: OPENED });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -190,22 +165,28 @@ describe('the amount proposed by the length of the register number', () => {
   });
 });
 
-test('typed commas are dropped and the digits before a point grouped again', async () => {
+test('the amount keeps only digits, typed or pasted, and groups them', async () => {
   const requests = service();
   await openSheet({ regNo: '123456789' });
-  for (const typed of ['1234567', '1,234,567', '12,34,567', ',1234567,']) {
+  expect(amountField().props.keyboardType).toBe('number-pad');
+  for (const typed of [
+    '1234567',
+    '1,234,567',
+    '12,34,567',
+    ',1234567,',
+    '1 234 567₮',
+    '-1234567',
+  ]) {
     typeAmount(typed);
     expect(amountField().props.value).toBe('1,234,567');
   }
-  typeAmount('1,234,567.5678');
-  expect(amountField().props.value).toBe('1,234,567.5678');
-  typeAmount('');
+  typeAmount('abc');
   expect(amountField().props.value).toBe('0');
 
-  typeAmount('1,234,567.5');
+  typeAmount('12a');
   await choose(library[0]);
   await send();
-  expect(sentSheets(requests)[0].penaltyAmount).toBe('1234567.5');
+  expect(sentSheets(requests)[0].penaltyAmount).toBe('12');
 });
 
 test('sending checks the clause first, then the amount, then posts', async () => {
@@ -348,6 +329,31 @@ test('the picker marks the chosen clause by its code and stays open', async () =
     expect(marks()).toEqual(expected);
   }
   expect(screen.queryByText('Хоосон')).toBeNull();
+});
+
+describe('a double press posts once', () => {
+  test('the sheet', async () => {
+    const requests = service();
+    await openSheet({ regNo: ORG });
+    await choose(library[0]);
+    typeAmount('5000');
+    fireEvent.press(screen.getByText('Илгээх'));
+    fireEvent.press(screen.getByText('Илгээх'));
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(sentSheets(requests)).toHaveLength(1);
+  });
+
+  test('the library entry', async () => {
+    const requests = service({ 'POST /saveTaxAuditPenaltyLib': () => ({ body: library[0] }) });
+    await openSheet({ regNo: ORG });
+    fireEvent.press(screen.getByText('Сонголт нэмэх'));
+    fireEvent.changeText(await screen.findByPlaceholderText('жишээ нь: 11.19.10'), '11.19.20');
+    fireEvent.changeText(screen.getByPlaceholderText(/^жишээ нь: Татварын хууль/), 'Шинэ заалт');
+    fireEvent.press(screen.getByText('Нэмэх'));
+    fireEvent.press(screen.getByText('Нэмэх'));
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(requests.paths()).toEqual(['/getPenaltiesRef', '/saveTaxAuditPenaltyLib']);
+  });
 });
 
 describe('the library form', () => {

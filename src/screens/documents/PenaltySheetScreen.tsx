@@ -28,9 +28,11 @@ import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
 import { DateField } from '@/ui/DateField';
 import { formatDate, formatDateTime, startOfDay } from '@/lib/dates';
+import { displayText } from '@/lib/display';
 import { formatThousands } from '@/lib/format';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useIsMounted } from '@/ui/hooks/useIsMounted';
+import { useSubmit } from '@/ui/hooks/useSubmit';
 import { clauseTitle, PenaltyPicker } from './PenaltyPicker';
 import type { PenaltySheetProps } from './PenaltyRoutes';
 
@@ -62,10 +64,6 @@ function proposedAmount(entry: PenaltyRef, regNo: string): Amount | null {
 function isMissing({ value, typed }: Amount): boolean {
   if (value === null || value === '') return true;
   return !typed && Number(value) === 0;
-}
-
-function noticeNumber(code: unknown): string {
-  return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
 }
 
 function shownAmount({ value }: Amount): string {
@@ -104,18 +102,10 @@ export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
     setChosen(entry);
   };
 
-  const typeAmount = (text: string) => setAmount({ value: text.replace(/,/g, ''), typed: true });
+  // Fines are whole tögrögs: whatever is not a digit, typed or pasted, is dropped.
+  const typeAmount = (text: string) => setAmount({ value: text.replace(/\D/g, ''), typed: true });
 
-  const send = async () => {
-    if (!chosen) {
-      alertValidation('Шийтгэл сонгоно уу!');
-      return;
-    }
-    const { value } = amount;
-    if (value === null || isMissing(amount)) {
-      alertValidation('Үнийн дүн оруулна уу!');
-      return;
-    }
+  const { submit: post } = useSubmit(async (entry: PenaltyRef, value: string | number) => {
     setLoading(true);
     const noticeCode = violation?.code ?? null;
     try {
@@ -127,8 +117,8 @@ export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
         date: formatDateTime(new Date()),
         employeeId: user?.userId ?? null,
         relatedViolationPaperCode: noticeCode,
-        penaltyCode: chosen.code ?? null,
-        clause: chosen.clause ?? null,
+        penaltyCode: entry.code ?? null,
+        clause: entry.clause ?? null,
         violationId: violation?.id ?? null,
       });
       if (!isMounted()) return;
@@ -141,6 +131,19 @@ export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
       if (isMounted())
         alertServerMessage(error, () => isMounted() && setLoading(false), 'Алдаа гарлаа');
     }
+  });
+
+  const send = () => {
+    if (!chosen) {
+      alertValidation('Шийтгэл сонгоно уу!');
+      return;
+    }
+    const { value } = amount;
+    if (value === null || isMissing(amount)) {
+      alertValidation('Үнийн дүн оруулна уу!');
+      return;
+    }
+    void post(chosen, value);
   };
 
   return (
@@ -162,7 +165,7 @@ export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
                 <TextInput
                   style={styles.readOnly}
                   editable={false}
-                  value={noticeNumber(violation.code)}
+                  value={displayText(violation.code)}
                   placeholder="Шаардах хуудасны дугаар"
                 />
               </View>
@@ -186,6 +189,8 @@ export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
             <TextInput
               style={styles.amount}
               placeholder="Мөнгөн дүн тоогоор"
+              keyboardType="number-pad"
+              inputMode="numeric"
               value={shownAmount(amount)}
               onChangeText={typeAmount}
             />

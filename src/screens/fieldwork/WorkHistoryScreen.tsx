@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getQrHistoriesByWorkerId, type Visit } from '@/api/fieldwork';
@@ -11,7 +11,7 @@ import { DetailModal } from '@/ui/DetailModal';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
+import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { MerchantInfoCard } from './MerchantInfoCard';
 
 function text(value: unknown): string {
@@ -71,19 +71,17 @@ function VisitRow({ visit, onDetail }: { visit: Visit; onDetail: () => void }) {
 export function WorkHistoryScreen() {
   const { authState } = useAuth();
   const workerId = authState.loggedUser?.userId;
-  const isMounted = useIsMounted();
   const [visits, setVisits] = useState<Visit[]>([]);
   const canLoad = workerId !== undefined;
   // The first load starts with the screen.
   const [busy, setBusy] = useState(canLoad);
   const [selected, setSelected] = useState<string | null>(null);
   // Only the latest load may change the list or end the wait.
-  const latestLoad = useRef(0);
+  const track = useLatestRequest();
 
   const request = useCallback(() => {
     if (workerId === undefined) return;
-    const ticket = ++latestLoad.current;
-    const stillWanted = () => isMounted() && ticket === latestLoad.current;
+    const stillWanted = track();
     getQrHistoriesByWorkerId(workerId)
       .then((list) => {
         if (stillWanted() && list.length > 0) setVisits(list);
@@ -93,7 +91,7 @@ export function WorkHistoryScreen() {
       .finally(() => {
         if (stillWanted()) setBusy(false);
       });
-  }, [workerId, isMounted]);
+  }, [workerId, track]);
 
   useEffect(request, [request]);
 

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', marginTop: 10 },
   disabled: { opacity: 0.6 },
   eye: { position: 'absolute', right: 8, bottom: 0, top: 10, justifyContent: 'center' },
-  error: { color: 'red', marginTop: 4 },
+  error: { color: colors.red, marginTop: 4 },
   button: {
     backgroundColor: colors.green,
     borderRadius: 50,

@@ -10,18 +10,14 @@ import { Text } from 'react-native';
 import { lastAlert, pressAlertButton } from '../../../test/alerts';
 import { fakeService, type FakeHandler } from '../../../test/fakeService';
 import { shownAlerts } from '../../../test/mocks/alert';
+import { signedInAuth } from '../../../test/session';
 import { ULAANBAATAR } from '../../../test/mocks/position';
 import type { MarketStall } from '@/api/records';
-import { AuthContext, type AuthContextValue } from '@/session/AuthContext';
+import { AuthContext } from '@/session/AuthContext';
 import { getCurrentPosition } from '@/platform/position';
 import { Goals } from './VisitGoals';
 
-const user = { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' };
-const auth: AuthContextValue = {
-  authState: { isLoading: false, userToken: 'a.b.c', loggedUser: user },
-  signIn: jest.fn(),
-  signOut: jest.fn(async () => {}),
-};
+const auth = signedInAuth();
 const goals = [
   { id: 1, label: 'Баримт шалгах' },
   { id: 2, label: 'Зөвлөгөө өгөх' },
@@ -236,6 +232,16 @@ describe('pressing "Дуусгах"', () => {
     await waitFor(() => expect(screen.queryByRole('checkbox')).toBeNull());
     finish();
     expect(lastAlert().title).toBe('Зорилго тодорхойлно уу');
+  });
+
+  test('a double press saves one visit', async () => {
+    const service = renderGoals();
+    await goalsShown();
+    tick('Баримт шалгах');
+    finish();
+    finish();
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(saved(service)).toHaveLength(1);
   });
 
   test('after success "OK" closes the file and the scanner: back in the drawer', async () => {

@@ -24,6 +24,7 @@ import { colors } from '@/ui/theme/colors';
 import { formatDateTime } from '@/lib/dates';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useIsMounted } from '@/ui/hooks/useIsMounted';
+import { useSubmit } from '@/ui/hooks/useSubmit';
 import { getCurrentPosition, type Position } from '@/platform/position';
 
 /** The platform's reading has no bound of its own; the visit is not held up longer than this. */
@@ -83,11 +84,7 @@ export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
       });
   }, [isMounted]);
 
-  const finish = async () => {
-    if (selected.length === 0) {
-      alertValidation(NO_GOAL);
-      return;
-    }
+  const { submit: save } = useSubmit(async () => {
     setSaving(true);
     const user = authState.loggedUser;
     const record: VisitRecord = {
@@ -123,6 +120,11 @@ export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
     if (!isMounted()) return;
     // `pop` closes the file and everything above the drawer instead of stacking a new drawer.
     alertSuccess(() => navigation.navigate('Main', undefined, { pop: true }));
+  });
+
+  const finish = () => {
+    if (selected.length === 0) alertValidation(NO_GOAL);
+    else void save();
   };
 
   return (

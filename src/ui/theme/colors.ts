@@ -8,6 +8,7 @@ export const colors = {
   darkGreen: '#47ad57',
   lightRed: '#e86b6d',
   black: '#000',
+  red: 'red',
 } as const;
 
 export type ColorName = keyof typeof colors;
