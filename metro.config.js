@@ -6,6 +6,10 @@ const SANDBOX_PORT = Number(process.env.SANDBOX_PORT || 8080);
 
 const config = getDefaultConfig(__dirname);
 
+// Every start and export (web or phone) puts the browser scanner's decoder into public/, which the
+// web build serves from the app's own origin.
+require('./scripts/copy-decoder.cjs').copyDecoder();
+
 function isServicePath(url = '') {
   return url === SERVICE_PATH || ['/', '?'].some((next) => url.startsWith(SERVICE_PATH + next));
 }

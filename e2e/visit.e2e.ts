@@ -102,7 +102,8 @@ test('a visit by register number, from the search tile to the work history', asy
   await page.getByRole('tab', { name: 'Мэдээлэл' }).click();
   await expect(page.getByText('Баримтын тоо')).toBeVisible();
   await expect(page.getByText(`${CITIZEN_NAME} ${CITIZEN_TAXPAYER}`)).toBeVisible();
-  expect(requests.slice(afterOpening)).toEqual([]);
+  // Only the report tab's own list: returning to the information asks nothing again.
+  expect(requests.slice(afterOpening)).toEqual(['/getTaxtypes']);
 
   await page.getByRole('link', { name: 'Нууц үг солих' }).click();
   await expect(page.getByLabel('Нэвтрэх нэр')).toHaveValue(CITIZEN_TAXPAYER);
@@ -254,9 +255,6 @@ test('the QR scanner opens without an error and its back arrow returns home', as
     await signIn(page);
     await page.getByRole('button', { name: 'QR код уншуулах' }).click();
     await expect(page.getByText('Qr уншуулах', { exact: true })).toBeVisible();
-    await expect(
-      page.getByText('Энэ хөтөч QR код уншиж чадахгүй. Утсан дээрээ уншуулна уу.'),
-    ).toBeVisible();
     await expect(page.locator('video')).toHaveCount(1);
     await page.getByLabel('Буцах').click();
     await expect(homeShown(page)).toBeVisible();

@@ -1,6 +1,13 @@
-import { fakeService } from '../../test/fakeService';
+import { deferred, fakeService } from '../../test/fakeService';
 import { API_ADDRESS } from './config';
-import { buildUrl, failureMessage, getJson, postJson, ServiceError } from './core';
+import {
+  buildUrl,
+  failureMessage,
+  getJson,
+  postJson,
+  REQUEST_TIMEOUT_MS,
+  ServiceError,
+} from './core';
 import { readBody, readBodyStatus, readKey, readPaged, readPagedBody } from './envelopes';
 
 describe('buildUrl', () => {
@@ -79,6 +86,46 @@ describe('sending', () => {
     const error = await getJson('/x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServiceError);
     expect((error as ServiceError).status).toBeUndefined();
+  });
+});
+
+describe('the time-out', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('a service that never answers fails like no reply, once the time-out has passed', async () => {
+    jest.useFakeTimers();
+    const service = fakeService({ 'GET /x': deferred().handler });
+    let outcome: unknown = 'pending';
+    void getJson('/x').catch((error: unknown) => (outcome = error));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(ServiceError);
+    expect((outcome as ServiceError).status).toBeUndefined();
+    expect(failureMessage(outcome)).toBe('Серверт алдаа гарлаа');
+    expect(jest.mocked(fetch).mock.calls[0][1]?.signal?.aborted).toBe(true);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  test('a reply whose body stalls halfway fails too', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+      status: 200,
+      text: () => new Promise<string>(() => {}),
+    } as Response);
+    const failed = expect(postJson('/x', {})).rejects.toBeInstanceOf(ServiceError);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await failed;
+  });
+
+  test('an answered request leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    fakeService({ 'GET /x': () => ({ body: { a: 1 } }) });
+    await expect(getJson('/x')).resolves.toEqual({ a: 1 });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -40,15 +40,29 @@ function parseBody(text: string): unknown {
   }
 }
 
+/**
+ * React Native's Android client never gives up on a silent service, and a screen's busy overlay
+ * waits for the outcome: every request ends after this long, like a request without a reply.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 async function send(url: string, init: RequestInit): Promise<unknown> {
   if (!API_ADDRESS_ALLOWED) throw new ServiceError();
+  const controller = new AbortController();
+  // Also covers a client that ignores the abort signal, and a body that stops halfway.
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    controller.signal.addEventListener('abort', () => reject(new ServiceError()));
+  });
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   let response: Response;
   let text: string;
   try {
-    response = await fetch(url, init);
-    text = await response.text();
+    response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), timedOut]);
+    text = await Promise.race([response.text(), timedOut]);
   } catch {
     throw new ServiceError();
+  } finally {
+    clearTimeout(timer);
   }
   const body = parseBody(text);
   if (response.status < 200 || response.status > 299) throw new ServiceError(response.status, body);

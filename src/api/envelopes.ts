@@ -1,36 +1,31 @@
-import { isRecord } from './core';
+import { at, list, num } from './read';
 
-/** Readers of the service's reply shapes. A missing or misshapen value reads as empty. */
+/**
+ * Readers of the service's reply envelopes. A missing or misshapen value reads as empty. The
+ * entries of a list are not checked here: read each by type (`./read`) before handing it on.
+ */
 
 export function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-export function asRecord<T extends object>(value: unknown): T | null {
-  return isRecord(value) ? (value as T) : null;
+  return list(value) as T[];
 }
 
 export function readKey(reply: unknown, key: string): unknown {
-  return isRecord(reply) ? reply[key] : undefined;
+  return at(reply, key);
 }
 
 export function readBody(reply: unknown): unknown {
-  return readKey(reply, 'body');
+  return at(reply, 'body');
 }
 
 export function readPaged<T>(reply: unknown, key: string): T[] {
-  return asList<T>(readKey(readKey(reply, '_embedded'), key));
+  return asList<T>(at(reply, '_embedded', key));
 }
 
 export function readPagedBody<T>(reply: unknown, key: string): T[] {
-  return readPaged<T>(readBody(reply), key);
+  return asList<T>(at(reply, 'body', '_embedded', key));
 }
 
 export function readBodyStatus<T>(reply: unknown): { status: number | null; data: T[] } {
-  const body = readBody(reply);
-  const status = readKey(body, 'status');
-  return {
-    status: typeof status === 'number' ? status : null,
-    data: asList<T>(readKey(body, 'data')),
-  };
+  const body = at(reply, 'body');
+  return { status: num(at(body, 'status')) ?? null, data: asList<T>(at(body, 'data')) };
 }

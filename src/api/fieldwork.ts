@@ -1,6 +1,6 @@
-import { getJson, isRecord, postJson } from './core';
-import { asList, readBody } from './envelopes';
-import type { MarketStall } from './records';
+import { getJson, postJson } from './core';
+import { at, id, record, records, text, type Fields } from './read';
+import { marketStallOf, type MarketStall } from './records';
 
 export interface LocationRecord {
   workerId: string | number;
@@ -10,8 +10,8 @@ export interface LocationRecord {
   createdDate: string;
 }
 
-export async function registerLocation(record: LocationRecord): Promise<void> {
-  await postJson('/registerLocation', record);
+export async function registerLocation(position: LocationRecord): Promise<void> {
+  await postJson('/registerLocation', position);
 }
 
 /** A purpose of a visit; `label` is both shown and stored. */
@@ -43,34 +43,40 @@ export interface Visit {
   goal?: string | null;
 }
 
-function records<T>(value: unknown): T[] {
-  return asList<unknown>(value).filter(isRecord) as T[];
+function visitOf(fields: Fields): Visit {
+  const account = record(fields.account);
+  return {
+    scannedDate: id(fields.scannedDate),
+    longitude: id(fields.longitude),
+    regNo: text(fields.regNo),
+    account: account && { accName: text(account.accName), accEmail: text(account.accEmail) },
+    goal: text(fields.goal),
+  };
 }
 
+/** A goal without a label can be neither shown nor stored, so it is left out. */
 export async function getQrScannerGoals(): Promise<Goal[]> {
-  return records<Record<string, unknown>>(await getJson('/getQrScannerGoals')).map(
-    ({ id, label }) => ({
-      id: typeof id === 'number' ? id : String(id ?? ''),
-      label: typeof label === 'string' ? label : String(label ?? ''),
-    }),
-  );
+  return records(await getJson('/getQrScannerGoals')).flatMap((entry, index) => {
+    const label = text(entry.label);
+    return label === undefined ? [] : [{ id: id(entry.id) ?? String(index), label }];
+  });
 }
 
-export async function saveTaxAuditQrHistory(record: VisitRecord): Promise<void> {
-  await postJson('/saveTaxAuditQrHistory', record);
+export async function saveTaxAuditQrHistory(visit: VisitRecord): Promise<void> {
+  await postJson('/saveTaxAuditQrHistory', visit);
 }
 
 export async function getQrHistoriesByWorkerId(workerId: string | number): Promise<Visit[]> {
-  return records<Visit>(readBody(await getJson('/getQrHistoriesByWorkerId', { workerId })));
+  return records(at(await getJson('/getQrHistoriesByWorkerId', { workerId }), 'body')).map(visitOf);
 }
 
 /** The stall of a long code; `null` when the service knows none (it may say so with "null"). */
 export async function getQrcode(qrCode: string): Promise<MarketStall | null> {
-  const body = readBody(await getJson('/getQrcode', { qrCode }));
-  return isRecord(body) ? (body as MarketStall) : null;
+  const body = record(at(await getJson('/getQrcode', { qrCode }), 'body'));
+  return body && marketStallOf(body);
 }
 
 /** The stalls of a short code, possibly none. */
 export async function getMarketByQr(qr: string): Promise<MarketStall[]> {
-  return records<MarketStall>(readBody(await getJson('/getMarketByQr', { qr })));
+  return records(at(await getJson('/getMarketByQr', { qr }), 'body')).map(marketStallOf);
 }

@@ -1,5 +1,5 @@
 import { getJson, postJson } from './core';
-import { asList, asRecord, readBody, readKey } from './envelopes';
+import { at, id, record, records, text, type Fields } from './read';
 
 /** A fine of the library: the service sends a number or a text, or nothing. */
 export type LibraryAmount = string | number | null | undefined;
@@ -48,9 +48,31 @@ export interface PenaltySheet {
   violationId: number | string | null;
 }
 
+/** The fields a screen reads are read by type; the rest of the entry is kept as it came. */
+function penaltyRefOf(fields: Fields): PenaltyRef {
+  return {
+    ...fields,
+    code: id(fields.code),
+    clause: text(fields.clause),
+    entAmount: id(fields.entAmount),
+    orgAmount: id(fields.orgAmount),
+  };
+}
+
+function penaltyOf(fields: Fields): Penalty {
+  return {
+    ...fields,
+    merchantOfficeCode: text(fields.merchantOfficeCode),
+    code: id(fields.code),
+    date: text(fields.date),
+    relatedViolationCode: id(fields.relatedViolationCode),
+    penaltyCode: id(fields.penaltyCode),
+    penaltyAmount: id(fields.penaltyAmount),
+  };
+}
+
 export async function getPenaltiesRef(): Promise<PenaltyRef[]> {
-  const reply = await getJson('/getPenaltiesRef');
-  return asList<PenaltyRef>(readBody(reply)).filter((entry) => asRecord(entry) !== null);
+  return records(at(await getJson('/getPenaltiesRef'), 'body')).map(penaltyRefOf);
 }
 
 /** The stored entry, or `null` when the reply is not one. */
@@ -58,7 +80,8 @@ export async function saveTaxAuditPenaltyLib(draft: PenaltyRefDraft): Promise<Pe
   const body: Record<string, string> = { clause: draft.clause, code: draft.code };
   if (draft.entAmount !== undefined) body.entAmount = draft.entAmount;
   if (draft.orgAmount !== undefined) body.orgAmount = draft.orgAmount;
-  return asRecord<PenaltyRef>(await postJson('/saveTaxAuditPenaltyLib', body));
+  const entry = record(await postJson('/saveTaxAuditPenaltyLib', body));
+  return entry && penaltyRefOf(entry);
 }
 
 export async function saveTaxAuditPenalty(sheet: PenaltySheet): Promise<void> {
@@ -76,9 +99,9 @@ export async function saveTaxAuditPenalty(sheet: PenaltySheet): Promise<void> {
   });
 }
 
-/** `null` when the reply carries no list under `body`: the list on screen then stays as it is. */
+/** `null` when the reply carries no `body`: the list on screen then stays as it is. */
 export async function getPenaltiesByRegNo(regNo: string): Promise<Penalty[] | null> {
-  const list = readKey(await getJson('/getPenaltiesByRegNo', { regNo }), 'body');
+  const list = at(await getJson('/getPenaltiesByRegNo', { regNo }), 'body');
   if (list === undefined || list === null) return null;
-  return asList<Penalty>(list).filter((penalty) => asRecord(penalty) !== null);
+  return records(list).map(penaltyOf);
 }

@@ -1,6 +1,6 @@
 import { getJson, postJson } from './core';
-import { asRecord, readBody } from './envelopes';
-import type { WorkerInfo } from './records';
+import { at, exactText } from './read';
+import { workerInfoOf, type WorkerInfo } from './records';
 
 export interface Credentials {
   username: string;
@@ -13,9 +13,9 @@ export async function login(credentials: Credentials): Promise<string> {
     username: credentials.username,
     password: credentials.password,
   });
-  return typeof reply === 'string' ? reply : '';
+  return exactText(reply) ?? '';
 }
 
 export async function getWorkerInfo(workerCode: string): Promise<WorkerInfo | null> {
-  return asRecord<WorkerInfo>(readBody(await getJson('/getWorkerInfo', { workerCode })));
+  return workerInfoOf(at(await getJson('/getWorkerInfo', { workerCode }), 'body'));
 }

@@ -1,17 +1,22 @@
 import { getJson, postJson } from './core';
-import { asRecord, readBody, readBodyStatus } from './envelopes';
-import type { MerchantInfo, PosTerminal, PosTerminalsReply } from './records';
+import { at, num, record, records } from './read';
+import {
+  merchantInfoOf,
+  posTerminalOf,
+  type MerchantInfo,
+  type PosTerminalsReply,
+} from './records';
 
-/** `null` when the register number is unknown (an empty body). */
+/** `null` when the register number is unknown (an empty body) or the reply is no record. */
 export async function getMerchantInfo(regNo: string): Promise<MerchantInfo | null> {
-  return asRecord<MerchantInfo>(await getJson('/getMerchantInfo', { regNo }));
+  return merchantInfoOf(await getJson('/getMerchantInfo', { regNo }));
 }
 
-/** `null` when the reply has no `body`. */
+/** `null` when the reply has no `body` record. */
 export async function getPosTerminals(pin: string): Promise<PosTerminalsReply | null> {
-  const reply = await getJson('/getPosTerminals', { pin });
-  if (readBody(reply) == null) return null;
-  return readBodyStatus<PosTerminal>(reply);
+  const body = record(at(await getJson('/getPosTerminals', { pin }), 'body'));
+  if (!body) return null;
+  return { status: num(body.status) ?? null, data: records(body.data).map(posTerminalOf) };
 }
 
 export interface PasswordChange {

@@ -1,13 +1,15 @@
 import * as BackgroundTask from 'expo-background-task';
 
-import { definePeriodicTask, schedulePeriodicTask } from './backgroundTask';
+import { definePeriodicTask, schedulePeriodicTask, unschedulePeriodicTask } from './backgroundTask';
 
 // jest hoists the mocks below above these imports.
 jest.unmock('./backgroundTask');
 
 const mockExecutors = new Map<string, () => Promise<unknown>>();
+const mockRegistered = new Set<string>();
 jest.mock('expo-task-manager', () => ({
   isTaskDefined: (name: string) => mockExecutors.has(name),
+  isTaskRegisteredAsync: async (name: string) => mockRegistered.has(name),
   defineTask: (name: string, executor: () => Promise<unknown>) => mockExecutors.set(name, executor),
 }));
 jest.mock('expo-background-task', () => ({
@@ -15,6 +17,7 @@ jest.mock('expo-background-task', () => ({
   BackgroundTaskStatus: { Restricted: 1, Available: 2 },
   getStatusAsync: jest.fn(async () => 2),
   registerTaskAsync: jest.fn(async () => {}),
+  unregisterTaskAsync: jest.fn(async () => {}),
 }));
 
 test('a run reports itself finished only once its work has settled', async () => {
@@ -43,4 +46,12 @@ test('schedules with the interval in minutes, and not where the scheduler is una
   jest.mocked(BackgroundTask.registerTaskAsync).mockClear();
   await schedulePeriodicTask('t', { minimumIntervalMinutes: 15 });
   expect(BackgroundTask.registerTaskAsync).not.toHaveBeenCalled();
+});
+
+test('unschedules a scheduled task, and leaves alone one that never was', async () => {
+  await unschedulePeriodicTask('never');
+  expect(BackgroundTask.unregisterTaskAsync).not.toHaveBeenCalled();
+  mockRegistered.add('t');
+  await unschedulePeriodicTask('t');
+  expect(BackgroundTask.unregisterTaskAsync).toHaveBeenCalledWith('t');
 });

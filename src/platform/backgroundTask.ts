@@ -29,3 +29,9 @@ export async function schedulePeriodicTask(
   if (status !== BackgroundTask.BackgroundTaskStatus.Available) return;
   await BackgroundTask.registerTaskAsync(name, { minimumInterval: options.minimumIntervalMinutes });
 }
+
+/** Stops the runs; nothing happens when the task was never scheduled. */
+export async function unschedulePeriodicTask(name: string): Promise<void> {
+  if (!(await TaskManager.isTaskRegisteredAsync(name))) return;
+  await BackgroundTask.unregisterTaskAsync(name);
+}

@@ -7,3 +7,5 @@ export async function schedulePeriodicTask(
   _name: string,
   _options: PeriodicTaskOptions,
 ): Promise<void> {}
+
+export async function unschedulePeriodicTask(_name: string): Promise<void> {}

@@ -1,15 +1,76 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme/colors';
 import type { CameraPermission, QrCameraProps } from './camera';
 
-// Without the browser's own detector expo-camera fetches a wasm decoder from a CDN, which the
-// offline setting cannot reach: the picture is shown, but no code is read.
-const canReadCodes =
-  typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function';
+/** Copied from the installed zxing-wasm into public/ at build time (scripts/copy-decoder.cjs). */
+const DECODER_FILE = 'zxing_reader.wasm';
+
+interface DetectorClass {
+  getSupportedFormats?: () => Promise<string[]>;
+}
+
+type WithDetector = { BarcodeDetector?: DetectorClass };
+
+async function readsQrCodes(detector: DetectorClass): Promise<boolean> {
+  try {
+    return (await detector.getSupportedFormats?.())?.includes('qr_code') ?? false;
+  } catch {
+    return false;
+  }
+}
+
+let decoder: Promise<void> | undefined;
+
+/**
+ * expo-camera reads codes with the browser's own BarcodeDetector, or else with zxing-wasm, which
+ * would fetch its wasm file from a public CDN: offline no code would be read, and online the app
+ * would run a third party's code. The file is served from the app's own origin instead. A
+ * browser detector that cannot read QR codes (some desktop builds have one) gives way to zxing.
+ */
+function prepareDecoder(): Promise<void> {
+  decoder ??= (async () => {
+    const global = globalThis as unknown as WithDetector;
+    const own = global.BarcodeDetector;
+    // The same module expo-camera loads, so both share these settings.
+    const zxing = await import('barcode-detector');
+    zxing.setZXingModuleOverrides({
+      locateFile: (file: string, prefix: string) =>
+        file.endsWith('.wasm') ? `/${DECODER_FILE}` : prefix + file,
+    });
+    if (own && !(await readsQrCodes(own))) {
+      global.BarcodeDetector = zxing.BarcodeDetector as unknown as DetectorClass;
+    }
+  })().catch((error: unknown) => {
+    console.warn('[Camera] QR decoder not prepared', error instanceof Error ? error.message : '');
+  });
+  return decoder;
+}
+
+function useDecoderReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let active = true;
+    void prepareDecoder().then(() => {
+      if (active) setReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return ready;
+}
 
 export function QrCamera({ onCode, style }: QrCameraProps) {
+  const ready = useDecoderReady();
+  // expo-camera's browser scanner keeps the first handler it was given while it runs.
+  const latestOnCode = useRef(onCode);
+  useEffect(() => {
+    latestOnCode.current = onCode;
+  }, [onCode]);
+
   return (
     <View style={[styles.frame, style]}>
       <CameraView
@@ -17,17 +78,14 @@ export function QrCamera({ onCode, style }: QrCameraProps) {
         facing="back"
         mute
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-        onBarcodeScanned={canReadCodes ? (result) => onCode(result.data) : undefined}
+        onBarcodeScanned={ready ? (result) => latestOnCode.current(result.data) : undefined}
       />
-      {!canReadCodes && (
-        <Text style={styles.note}>Энэ хөтөч QR код уншиж чадахгүй. Утсан дээрээ уншуулна уу.</Text>
-      )}
     </View>
   );
 }
 
 export function useCameraPermission(): CameraPermission {
-  // Asked as soon as the scanner opens; the phone answers at once once it was granted.
+  // Asked as soon as the scanner opens; the browser answers at once once it was granted.
   const [permission, requestPermission] = useCameraPermissions({ request: true });
   return {
     granted: permission ? permission.granted : null,
@@ -44,15 +102,4 @@ export function useCameraPermission(): CameraPermission {
 const styles = StyleSheet.create({
   // The picture's background while the stream starts.
   frame: { backgroundColor: colors.black },
-  note: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: 30,
-    padding: 10,
-    borderRadius: 10,
-    textAlign: 'center',
-    color: colors.white,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
 });

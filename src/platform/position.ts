@@ -10,10 +10,35 @@ export async function requestPositionPermission(): Promise<boolean> {
   return granted;
 }
 
+/**
+ * Android's "Allow all the time", iOS's "Always": without it a background run gets no position.
+ * Asks only while an answer can still change something; needs the foreground permission first.
+ */
+export async function requestBackgroundPositionPermission(): Promise<boolean> {
+  const current = await Location.getBackgroundPermissionsAsync();
+  if (current.granted || !current.canAskAgain) return current.granted;
+  const { granted } = await Location.requestBackgroundPermissionsAsync();
+  return granted;
+}
+
 /** One reading with the platform's defaults; rejects when permission or position is missing. */
 export async function getCurrentPosition(): Promise<Position> {
   const granted = await requestPositionPermission();
   if (!granted) throw new Error('Position permission refused');
+  return readPosition();
+}
+
+/**
+ * A reading for a background run, which can show no question: `null` without the background
+ * permission; rejects when no position can be had.
+ */
+export async function getBackgroundPosition(): Promise<Position | null> {
+  const { granted } = await Location.getBackgroundPermissionsAsync();
+  if (!granted) return null;
+  return readPosition();
+}
+
+async function readPosition(): Promise<Position> {
   const { coords } = await Location.getCurrentPositionAsync();
   return { latitude: coords.latitude, longitude: coords.longitude };
 }

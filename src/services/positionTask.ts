@@ -1,5 +1,15 @@
+import { Platform } from 'react-native';
+
+import {
+  definePeriodicTask,
+  schedulePeriodicTask,
+  unschedulePeriodicTask,
+} from '@/platform/backgroundTask';
+import {
+  requestBackgroundPositionPermission,
+  requestPositionPermission,
+} from '@/platform/position';
 import { restoreSession } from '@/session/session';
-import { definePeriodicTask, schedulePeriodicTask } from '@/platform/backgroundTask';
 import { registerPosition } from './registerPosition';
 
 export const POSITION_TASK = 'register-position';
@@ -34,4 +44,35 @@ export function schedulePositionTask(): Promise<void> {
   return schedulePeriodicTask(POSITION_TASK, {
     minimumIntervalMinutes: POSITION_TASK_SETTINGS.minimumIntervalMinutes,
   });
+}
+
+/**
+ * Asks for the position, then for it in the background as well (a run can ask nothing itself),
+ * and schedules the runs. Runs are scheduled even when a permission is refused: granting it later
+ * in the phone's settings is enough. Never rejects.
+ */
+export async function preparePositionTask(): Promise<void> {
+  try {
+    if (Platform.OS !== 'web' && (await requestPositionPermission())) {
+      await requestBackgroundPositionPermission();
+    }
+    await schedulePositionTask();
+  } catch (error) {
+    console.warn(
+      '[PositionTask] background position task not scheduled',
+      error instanceof Error ? error.message : '',
+    );
+  }
+}
+
+/** After sign-out no run may post for the user who left. Never rejects. */
+export async function stopPositionTask(): Promise<void> {
+  try {
+    await unschedulePeriodicTask(POSITION_TASK);
+  } catch (error) {
+    console.warn(
+      '[PositionTask] background position task not stopped',
+      error instanceof Error ? error.message : '',
+    );
+  }
 }

@@ -1,7 +1,11 @@
 import { fakeService } from '../../test/fakeService';
 import { shownAlerts } from '../../test/mocks/alert';
 import { storage } from '../../test/mocks/secureStorage';
-import { getCurrentPosition } from '@/platform/position';
+import {
+  getBackgroundPosition,
+  getCurrentPosition,
+  requestPositionPermission,
+} from '@/platform/position';
 import { SESSION_KEY } from '@/session/session';
 import { runPositionTask } from './positionTask';
 import { registerPosition } from './registerPosition';
@@ -95,11 +99,29 @@ describe('the background run', () => {
     await runPositionTask();
     expect(posted).toBe(true);
     expect(shownAlerts).toEqual([]);
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  test('with the background permission refused it ends quietly: nothing asked, read or posted', async () => {
+    storage.set(
+      SESSION_KEY,
+      JSON.stringify({ token: 'a.b.c', expiryDate: '2099-01-01T00:00:00.000Z', loggedUser: user }),
+    );
+    const service = fakeService({});
+    jest.mocked(getBackgroundPosition).mockResolvedValueOnce(null);
+    await expect(runPositionTask()).resolves.toBeUndefined();
+    expect(service.requests).toEqual([]);
+    expect(shownAlerts).toEqual([]);
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+    expect(requestPositionPermission).not.toHaveBeenCalled();
   });
 
   test.each([
     ['a failed post', () => fakeService({ 'POST /registerLocation': () => ({ status: 500 }) })],
-    ['no position', () => jest.mocked(getCurrentPosition).mockRejectedValueOnce(new Error('off'))],
+    [
+      'no position',
+      () => jest.mocked(getBackgroundPosition).mockRejectedValueOnce(new Error('off')),
+    ],
   ])('shows nothing after %s', async (_name, arrange) => {
     storage.set(
       SESSION_KEY,

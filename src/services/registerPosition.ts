@@ -2,7 +2,7 @@ import { registerLocation } from '@/api/fieldwork';
 import { alertConnection, alertSuccess } from '@/ui/alerts';
 import { formatDateTime } from '@/lib/dates';
 import type { LoggedUser } from '@/session/session';
-import { getCurrentPosition } from '@/platform/position';
+import { getBackgroundPosition, getCurrentPosition } from '@/platform/position';
 
 export interface PositionFeedback {
   setBusy: (busy: boolean) => void;
@@ -10,7 +10,8 @@ export interface PositionFeedback {
 
 /**
  * Reads the phone's position once and posts it. With feedback the outcome is shown in an alert
- * whose "OK" clears the busy flag; without feedback nothing is ever shown. Never rejects.
+ * whose "OK" clears the busy flag. Without feedback (a background run) nothing is ever shown or
+ * asked: without the background permission the run ends before reading. Never rejects.
  */
 export async function registerPosition(
   user: LoggedUser | null | undefined,
@@ -19,7 +20,8 @@ export async function registerPosition(
   if (!user) return;
   feedback?.setBusy(true);
   try {
-    const position = await getCurrentPosition();
+    const position = feedback ? await getCurrentPosition() : await getBackgroundPosition();
+    if (!position) return;
     await registerLocation({
       workerId: user.userId,
       workerUsername: user.username,

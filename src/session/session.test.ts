@@ -6,6 +6,7 @@ import {
   restoreSession,
   SESSION_KEY,
   sessionExpiry,
+  writeSession,
   type AuthState,
   type SessionRecord,
 } from './session';
@@ -71,7 +72,18 @@ describe('restoreSession', () => {
       JSON.stringify({ expiryDate: '2027-01-01T00:00:00.000Z', loggedUser: user }),
       false,
     ],
-  ])('%s', async (_name, stored, signedIn) => {
+    ...[
+      ['a number for the full name', { ...user, fullName: 12345 }],
+      ['a record for the worker id', { ...user, workerId: { id: 1 } }],
+      ['a number for the user name', { ...user, username: 7 }],
+      ['no user id', { username: 'enkhjargal' }],
+      ['a list for the user', [user]],
+    ].map(([name, loggedUser]) => [
+      `a user with ${String(name)}`,
+      JSON.stringify({ token: 't', expiryDate: '2027-01-01T00:00:00.000Z', loggedUser }),
+      false,
+    ]),
+  ] as [string, string, boolean][])('%s', async (_name, stored, signedIn) => {
     storage.set(SESSION_KEY, stored);
     const restored = await restoreSession(now);
     expect(restored !== null).toBe(signedIn);
@@ -96,6 +108,17 @@ describe('restoreSession', () => {
       loggedUser: user,
     });
   });
+});
+
+test('a record of the wrong shape is never written', async () => {
+  const wrong = { token: 't', expiryDate: '2099-01-01T00:00:00.000Z', loggedUser: user };
+  await expect(
+    writeSession({ ...wrong, loggedUser: { ...user, fullName: 12345 as never } }),
+  ).rejects.toThrow();
+  await expect(writeSession({ ...wrong, token: '' })).rejects.toThrow();
+  expect(storage.has(SESSION_KEY)).toBe(false);
+  await writeSession({ ...wrong, loggedUser: { username: 'u', userId: 'x7' } });
+  expect(JSON.parse(storage.get(SESSION_KEY)!).loggedUser).toEqual({ username: 'u', userId: 'x7' });
 });
 
 test('the session lasts seven calendar days at the same local clock time', () => {

@@ -1,3 +1,4 @@
+import { record } from '@/api/read';
 import * as secureStorage from '@/platform/secureStorage';
 
 export const SESSION_KEY = 'userToken';
@@ -55,32 +56,50 @@ export function sessionExpiry(from: Date = new Date()): string {
   return expiry.toISOString();
 }
 
-function parseRecord(text: string | null): SessionRecord | null {
+function parseRecord(text: string | null): unknown {
   if (!text) return null;
   try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    return value as SessionRecord;
+    return JSON.parse(text);
   } catch {
     return null;
   }
 }
 
-/** A record counts only when it names a user, a token and an expiry still in the future. */
-export function validSession(
-  record: SessionRecord | null,
-  now: Date = new Date(),
-): SessionRecord | null {
-  if (!record || typeof record.expiryDate !== 'string' || record.expiryDate === '') return null;
-  const expiry = Date.parse(record.expiryDate);
-  if (Number.isNaN(expiry) || now.getTime() >= expiry) return null;
-  if (typeof record.token !== 'string' || record.token === '') return null;
-  const user = record.loggedUser;
-  if (typeof user !== 'object' || user === null || typeof user.username !== 'string') return null;
-  return record;
+function isId(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
-export async function readSession(): Promise<SessionRecord | null> {
+/**
+ * The user as screens use it: the header shows `fullName` as a screen name, which must be text,
+ * and requests send the ids. A user of any other shape is no user.
+ */
+function loggedUserOf(value: unknown): LoggedUser | null {
+  const user = record(value);
+  if (!user || typeof user.username !== 'string' || !isId(user.userId)) return null;
+  const { fullName, workerId } = user;
+  if (fullName !== undefined && fullName !== null && typeof fullName !== 'string') return null;
+  if (workerId !== undefined && workerId !== null && !isId(workerId)) return null;
+  return {
+    username: user.username,
+    userId: user.userId,
+    fullName: fullName ?? undefined,
+    workerId: workerId ?? undefined,
+  };
+}
+
+/** A record counts only when it names a user, a token and an expiry still in the future. */
+export function validSession(value: unknown, now: Date = new Date()): SessionRecord | null {
+  const stored = record(value);
+  if (!stored || typeof stored.expiryDate !== 'string' || stored.expiryDate === '') return null;
+  const expiry = Date.parse(stored.expiryDate);
+  if (Number.isNaN(expiry) || now.getTime() >= expiry) return null;
+  if (typeof stored.token !== 'string' || stored.token === '') return null;
+  const loggedUser = loggedUserOf(stored.loggedUser);
+  if (!loggedUser) return null;
+  return { token: stored.token, expiryDate: stored.expiryDate, loggedUser };
+}
+
+export async function readSession(): Promise<unknown> {
   return parseRecord(await secureStorage.getItem(SESSION_KEY));
 }
 
@@ -97,8 +116,11 @@ export async function restoreSession(now: Date = new Date()): Promise<SessionRec
   }
 }
 
-export function writeSession(record: SessionRecord): Promise<void> {
-  return secureStorage.setItem(SESSION_KEY, JSON.stringify(record));
+/** Refuses a record that the next start would not accept, so no start can open broken. */
+export async function writeSession(session: SessionRecord): Promise<void> {
+  const valid = validSession(session);
+  if (!valid) throw new Error('Session record of the wrong shape');
+  await secureStorage.setItem(SESSION_KEY, JSON.stringify(valid));
 }
 
 export function removeSession(): Promise<void> {

@@ -10,6 +10,9 @@ export const schedulePeriodicTask = jest.fn(
   async (_name: string, _options: PeriodicTaskOptions) => {},
 );
 
+export const unschedulePeriodicTask = jest.fn(async (_name: string) => {});
+
 export function resetTasks() {
-  schedulePeriodicTask.mockClear();
+  schedulePeriodicTask.mockReset().mockImplementation(async () => {});
+  unschedulePeriodicTask.mockReset().mockImplementation(async () => {});
 }

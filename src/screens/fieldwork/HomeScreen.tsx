@@ -14,9 +14,8 @@ import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { requestPositionPermission } from '@/platform/position';
 import { HomeTile } from './HomeTile';
-import { schedulePositionTask } from '@/services/positionTask';
+import { preparePositionTask } from '@/services/positionTask';
 import { registerPosition } from '@/services/registerPosition';
 import { TaxpayerSearchSheet } from './TaxpayerSearchSheet';
 
@@ -51,19 +50,10 @@ export function HomeScreen() {
   const [searchVisible, setSearchVisible] = useState(false);
   const bannerOffset = useSlideIn();
 
+  // Once per sign-in: the screen opens after each one, and the runs need no renewal meanwhile.
   useEffect(() => {
-    void (async () => {
-      try {
-        if (Platform.OS === 'ios') await requestPositionPermission();
-        await schedulePositionTask();
-      } catch (error) {
-        console.warn(
-          '[Home] background position task not scheduled',
-          error instanceof Error ? error.message : '',
-        );
-      }
-    })();
-  }, [authState]);
+    void preparePositionTask();
+  }, []);
 
   const setBusySafely = (value: boolean) => {
     if (isMounted()) setBusy(value);
