@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { getVActPreInvoices, type PreInvoice } from '@/api/ledger';
+import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { colors } from '@/ui/theme/colors';
+import { sharedStyles } from '@/ui/theme/sharedStyles';
+import { CaptionRow, EMPTY, joined, shown } from './CaptionRow';
+import type { TaxpayerTabProps } from './tabs';
+
+function PreInvoiceBox({ preInvoice }: { preInvoice: PreInvoice }) {
+  return (
+    <View style={sharedStyles.listItem}>
+      <Text style={styles.number}>{shown(preInvoice.invoiceNo)}</Text>
+      <CaptionRow caption="Татвар төлөгчийн дугаар:" value={shown(preInvoice.tin)} />
+      <CaptionRow caption="Регистрийн дугаар:" value={shown(preInvoice.pin)} />
+      <CaptionRow caption="Татварын төрлийн код:" value={shown(preInvoice.taxTypeCode)} />
+      <CaptionRow caption="Тайлангийн хэлбэр:" value={shown(preInvoice.taxDTypeCode)} />
+      <CaptionRow caption="Татварын албаны код:" value={shown(preInvoice.branchCode)} />
+      <CaptionRow
+        caption="Тайлант огноо/үе:"
+        value={joined('-', preInvoice.year, preInvoice.period)}
+      />
+    </View>
+  );
+}
+
+export function PreInvoiceListTab(props: TaxpayerTabProps) {
+  // Another register number is another taxpayer: the tab starts over, busy again.
+  return <PreInvoiceList key={props.regNo} {...props} />;
+}
+
+/** The whole list comes in one answer: reaching its end asks for nothing more. */
+function PreInvoiceList({ regNo, name }: TaxpayerTabProps) {
+  const track = useLatestRequest();
+  const [preInvoices, setPreInvoices] = useState<PreInvoice[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const isLatest = track();
+    getVActPreInvoices(regNo)
+      .then(
+        (answer) => isLatest() && setPreInvoices(answer),
+        () => isLatest() && setPreInvoices([]),
+      )
+      .finally(() => isLatest() && setLoading(false));
+  }, [regNo, track]);
+
+  return (
+    <View style={styles.card}>
+      {loading && <LoadingOverlay />}
+      <FlatList
+        testID="pre-invoice-list"
+        data={preInvoices}
+        keyExtractor={(_, index) => String(index)}
+        ListHeaderComponent={<Text style={styles.name}>{name}</Text>}
+        ListFooterComponent={
+          preInvoices.length === 0 ? <Text style={styles.empty}>{EMPTY}</Text> : null
+        }
+        renderItem={({ item }) => <PreInvoiceBox preInvoice={item} />}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Filling the page rather than growing with it keeps the list's height that of the page, also in
+  // the browser, where the card around the file grows with its content.
+  card: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  list: { padding: 14 },
+  name: { color: colors.blue, textAlign: 'center', fontSize: 16, marginBottom: 10 },
+  number: { fontWeight: 'bold', color: colors.blue, textAlign: 'center', marginBottom: 4 },
+  empty: { textAlign: 'center' },
+});

@@ -1,0 +1,220 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { lastAlert, pressAlertButton } from '../../../test/alerts';
+import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
+import { shownAlerts } from '../../../test/mocks/alert';
+import type { RootStackParamList } from '@/app/navigation/types';
+import { ReportStack } from './ReportStack';
+import { TAXPAYER_FILE_SCREEN } from './tabs';
+import { TaxpayerInfoStack } from './TaxpayerInfoStack';
+
+const REG_NO = 'УБ12345678';
+const INCOME = {
+  taxTypeName: 'Аж ахуйн нэгжийн орлогын албан татвар',
+  taxTypeCode: '01',
+  branchName: 'Баянгол дүүргийн татварын хэлтэс',
+  entId: 880412,
+  taxTypeId: 11,
+  extra: 'kept',
+};
+const VAT = { ...INCOME, taxTypeName: 'Нэмэгдсэн өртгийн албан татвар', taxTypeCode: '03' };
+
+const taxTypes = (list: unknown[]) => ({
+  body: { _embedded: { regTaxpayerRevenueViewModels: list } },
+});
+
+const report = (taxReportCode: string, assessmentAmount?: number) => ({
+  taxReportCode,
+  branchCode: '2201',
+  branchName: 'Баянгол',
+  refReportStatusName: 'Хүлээн авсан',
+  taxUserName: 'Оюунбилэг',
+  assessmentAmount,
+});
+
+const Root = createStackNavigator<RootStackParamList>();
+
+function renderFile(handlers: Record<string, FakeHandler>) {
+  const service = fakeService({
+    'GET /getMerchantInfo': () => ({ body: { name: 'Хөх Тэнгэр ХХК', regNo: REG_NO } }),
+    'GET /getPosTerminals': () => ({ body: { body: { status: 200, data: [] } } }),
+    ...handlers,
+  });
+  render(
+    <NavigationContainer>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen
+          name="TaxpayerInfo"
+          component={TaxpayerInfoStack}
+          initialParams={{
+            screen: TAXPAYER_FILE_SCREEN,
+            params: { regNo: REG_NO, scannedDate: '2027-02-01 10:00:00' },
+          }}
+        />
+        <Root.Screen name="Report" component={ReportStack} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  return service;
+}
+
+async function openReportTab() {
+  fireEvent.press(await screen.findByRole('tab', { name: 'Тайлан' }));
+}
+
+function yearCard(year: number) {
+  return within(screen.getByTestId(`report-year-${year}`));
+}
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2027, 1, 1, 10, 0, 0) }));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the tax types', () => {
+  test('lists each type with its code and office, asked by the register number', async () => {
+    const service = renderFile({ 'GET /getTaxtypes': () => taxTypes([INCOME, VAT]) });
+    await openReportTab();
+    expect(await screen.findByText(INCOME.taxTypeName)).toBeTruthy();
+    expect(screen.getByText(VAT.taxTypeName)).toBeTruthy();
+    expect(screen.getByText('03 - Баянгол дүүргийн татварын хэлтэс')).toBeTruthy();
+    const request = service.requests.find((sent) => sent.path === '/getTaxtypes');
+    expect(request?.query.get('pin')).toBe(REG_NO);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test.each<[string, FakeHandler]>([
+    ['a failed request', () => ({ status: 502, body: { message: 'x' } })],
+    ['an answer without _embedded', () => ({ body: { page: { size: 0 } } })],
+    ['an empty answer', () => ({ body: '' })],
+  ])('%s: the connection alert, whose OK lifts the overlay', async (_name, handler) => {
+    renderFile({ 'GET /getTaxtypes': handler });
+    await openReportTab();
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({ title: 'Интернет холболтоо шалгана уу' });
+    expect(lastAlert().message).toBeUndefined();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    pressAlertButton('OK');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('the reports of a tax type by year', () => {
+  test('five years from this one, asked at once, each filled in as its answer comes', async () => {
+    const years = [2027, 2026, 2025, 2024, 2023];
+    const gates = Object.fromEntries(
+      years.map((year) => [
+        year,
+        deferred({
+          body: {
+            historyList: [
+              {
+                returnPeriods: [{ periodLabel: `${year} I улирал`, reports: [report(`R${year}`)] }],
+              },
+            ],
+          },
+        }),
+      ]),
+    );
+    const service = renderFile({
+      'GET /getTaxtypes': () => taxTypes([INCOME]),
+      'GET /getTaxpayerReports': (request) => gates[request.query.get('year')!].handler(request),
+    });
+    await openReportTab();
+    fireEvent.press(await screen.findByText(INCOME.taxTypeName));
+    expect(await screen.findByText('Тайлант жилээр')).toBeTruthy();
+
+    await waitFor(() =>
+      expect(service.paths().filter((path) => path === '/getTaxpayerReports')).toHaveLength(5),
+    );
+    const sent = service.requests.filter((request) => request.path === '/getTaxpayerReports');
+    expect(sent.map((request) => request.url.split('?')[1])).toEqual(
+      years.map((year) => `entId=880412&taxTypeId=11&year=${year}`),
+    );
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getAllByText(INCOME.taxTypeName)).toBeTruthy();
+    for (const year of years) expect(yearCard(year).getByText('Хоосон')).toBeTruthy();
+
+    await act(async () => gates[2025].release());
+    expect(await yearCard(2025).findByText('R2025')).toBeTruthy();
+    expect(yearCard(2027).getByText('Хоосон')).toBeTruthy();
+    await act(async () => gates[2027].release());
+    expect(await yearCard(2027).findByText('R2027')).toBeTruthy();
+    expect(yearCard(2026).getByText('Хоосон')).toBeTruthy();
+  });
+
+  test('walks entries, periods and reports in order; empty and failed years show "Хоосон"', async () => {
+    const answers: Record<string, FakeHandler> = {
+      2027: () => ({
+        body: {
+          historyList: [
+            {
+              returnPeriods: [
+                { periodLabel: 'I улирал', reports: [report('A', 12500000), report('B')] },
+                { periodLabel: 'II улирал' },
+              ],
+            },
+            {},
+            { returnPeriods: [{ periodLabel: 'Жилийн', reports: [report('C', 9870450.5)] }] },
+          ],
+        },
+      }),
+      2026: () => ({ body: { historyList: [] } }),
+      2025: () => ({ body: { something: 'else' } }),
+      2024: () => 'offline',
+      2023: () => ({ body: { historyList: [{ year: 2023 }] } }),
+    };
+    renderFile({
+      'GET /getTaxtypes': () => taxTypes([INCOME]),
+      'GET /getTaxpayerReports': (request) => answers[request.query.get('year')!](request),
+    });
+    await openReportTab();
+    fireEvent.press(await screen.findByText(INCOME.taxTypeName));
+
+    const current = await waitFor(() => {
+      const card = yearCard(2027);
+      card.getByText('C');
+      return card;
+    });
+    expect(current.getAllByText(/^[ABC]$/).map((node) => node.props.children)).toEqual([
+      'A',
+      'B',
+      'C',
+    ]);
+    expect(current.getAllByText(/улирал|Жилийн/).map((node) => node.props.children)).toEqual([
+      'I улирал',
+      'I улирал',
+      'Жилийн',
+    ]);
+    expect(current.getAllByText('Ногдол дүн:')).toHaveLength(3);
+    expect(current.getByText('12500000')).toBeTruthy();
+    expect(current.getByText('9870450.5')).toBeTruthy();
+    expect(current.getByText('0')).toBeTruthy();
+    expect(current.getAllByText('2201-Баянгол')).toHaveLength(3);
+    expect(current.queryByText('Хоосон')).toBeNull();
+    for (const year of [2026, 2025, 2024, 2023])
+      expect(yearCard(year).getByText('Хоосон')).toBeTruthy();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  test('the back arrow returns to the file on its report tab, asking nothing again', async () => {
+    const service = renderFile({
+      'GET /getTaxtypes': () => taxTypes([INCOME]),
+      'GET /getTaxpayerReports': () => ({ body: { historyList: [] } }),
+    });
+    await openReportTab();
+    fireEvent.press(await screen.findByText(INCOME.taxTypeName));
+    await waitFor(() =>
+      expect(service.paths().filter((path) => path === '/getTaxpayerReports')).toHaveLength(5),
+    );
+    const sentBefore = service.requests.length;
+
+    fireEvent.press(screen.getByLabelText('Буцах'));
+    await waitFor(() => expect(screen.queryByText('Тайлант жилээр')).toBeNull());
+    expect(screen.getByText(INCOME.taxTypeName)).toBeTruthy();
+    expect(service.requests).toHaveLength(sentBefore);
+  });
+});

@@ -1,0 +1,82 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { alertConnection } from '@/ui/alerts';
+import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { colors } from '@/ui/theme/colors';
+import { sharedStyles } from '@/ui/theme/sharedStyles';
+import { EMPTY, shown } from './CaptionRow';
+
+/** The year of the phone's own calendar; the service is asked for no other. */
+export function currentYear(): number {
+  return new Date().getFullYear();
+}
+
+interface Props<Entry extends { taxTypeName?: string }> {
+  regNo: string;
+  name: string;
+  load: (regNo: string, year: number) => Promise<Entry[]>;
+  /** The rows under the entry's heading. */
+  renderRows: (entry: Entry) => ReactElement;
+}
+
+/**
+ * A read-only list of the taxpayer's account in this year, one box per entry, as answered. Give it
+ * the register number as its key too, so that another taxpayer starts it over.
+ */
+export function ThisYearList<Entry extends { taxTypeName?: string }>({
+  regNo,
+  name,
+  load,
+  renderRows,
+}: Props<Entry>) {
+  const track = useLatestRequest();
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const isLatest = track();
+    load(regNo, currentYear()).then(
+      (answer) => {
+        if (!isLatest()) return;
+        setEntries(answer);
+        setLoading(false);
+      },
+      () => {
+        if (!isLatest()) return;
+        setEntries([]);
+        alertConnection(() => isLatest() && setLoading(false));
+      },
+    );
+  }, [regNo, load, track]);
+
+  return (
+    <View style={styles.card}>
+      {loading && <LoadingOverlay />}
+      <FlatList
+        data={entries}
+        keyExtractor={(_, index) => String(index)}
+        ListHeaderComponent={<Text style={styles.name}>{name}</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
+        renderItem={({ item }) => (
+          <View style={sharedStyles.listItem} testID="ledger-entry">
+            <Text style={styles.heading}>{shown(item.taxTypeName)}</Text>
+            {renderRows(item)}
+          </View>
+        )}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Filling the page rather than growing with it keeps the list's height that of the page, also in
+  // the browser, where the card around the file grows with its content.
+  card: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  list: { padding: 14 },
+  name: { color: colors.blue, textAlign: 'center', fontSize: 16, marginBottom: 10 },
+  empty: { textAlign: 'center' },
+  heading: { fontWeight: 'bold', color: colors.blue, marginBottom: 4 },
+});
