@@ -1,0 +1,251 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { lastAlert, pressAlertButton } from '../../../test/alerts';
+import { fakeService, type FakeHandler } from '../../../test/fakeService';
+import { shownAlerts } from '../../../test/mocks/alert';
+import { chooseOption, chooseSearchable, optionsOf } from '../../../test/select';
+import { AddVendorScreen } from './AddVendorScreen';
+
+const REG_NO = 'ДА91052318';
+
+const districts = [
+  { id: 101, code: '22', name: 'Баянгол' },
+  { id: 102, code: '23', name: 'Баянзүрх' },
+];
+const khoroosOf: Record<string, { id: number; code: string; name: string }[]> = {
+  '101': [
+    { id: 9, code: 'x', name: '1-р хороо' },
+    { id: 7, code: 'y', name: '2-р хороо' },
+    { id: 5, code: 'z', name: '3-р хороо' },
+  ],
+  '102': [{ id: 8, code: 'w', name: '12-р хороо' }],
+};
+const centresOf: Record<string, { name: string; code: string; regNo: string }[]> = {
+  '101': [{ name: 'Бөмбөгөр', code: 'BM', regNo: '2841077' }],
+  '102': [{ name: 'Нарантуул', code: 'NR', regNo: '2037548' }],
+};
+const opTypes = [
+  { code: '4721', label: 'Хүнсний бараа', extra: 1 },
+  { code: '4771', label: 'Хувцас, гутал' },
+];
+
+function service(overrides: Record<string, FakeHandler> = {}) {
+  return fakeService({
+    'GET /getDistricts': () => ({ body: { body: districts } }),
+    'GET /getOperationTypes': () => ({ body: opTypes }),
+    'GET /getKhoroos': ({ query }) => ({
+      body: { _embedded: { hrmBranches: khoroosOf[query.get('districtId')!] ?? [] } },
+    }),
+    'GET /getPayCenters': ({ query }) => ({ body: centresOf[query.get('officeCode')!] ?? [] }),
+    'POST /createMarketTas': () => ({ body: { status: 200 } }),
+    ...overrides,
+  });
+}
+
+function renderForm() {
+  const goBack = jest.fn();
+  const props = {
+    navigation: { goBack, navigate: jest.fn(), setOptions: jest.fn() },
+    route: { key: 'add', name: 'Лангуу нэмэх', params: { regNo: REG_NO } },
+  };
+  render(<AddVendorScreen {...(props as unknown as Parameters<typeof AddVendorScreen>[0])} />);
+  return goBack;
+}
+
+const overlay = () => screen.queryByTestId('loading-overlay');
+const settled = () => waitFor(() => expect(overlay()).toBeNull());
+async function register() {
+  fireEvent.press(screen.getByText('Бүртгэх'));
+  // Lets the send guard settle, as the moments between two real touches do.
+  await act(async () => {});
+}
+
+async function chooseDistrict(name: string) {
+  chooseOption('Аймаг/Дүүрэг', name);
+  await settled();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('opens with the districts, then the trade kinds; the heading names the taxpayer', async () => {
+  const fake = service();
+  renderForm();
+  expect(overlay()).toBeOnTheScreen();
+  await settled();
+  expect(fake.paths()).toEqual(['/getDistricts', '/getOperationTypes']);
+  expect(screen.getByText(`ТТД: ${REG_NO}`)).toBeOnTheScreen();
+  expect(optionsOf('Аймаг/Дүүрэг')).toEqual(['Сонгох', 'Баянгол', 'Баянзүрх']);
+  expect(screen.getByText('Давхар: 1')).toBeOnTheScreen();
+  expect(shownAlerts).toEqual([]);
+});
+
+test('without districts no trade kinds are asked for, and nothing is said', async () => {
+  const fake = service({ 'GET /getDistricts': () => 'offline' });
+  renderForm();
+  await settled();
+  expect(fake.paths()).toEqual(['/getDistricts']);
+  expect(shownAlerts).toEqual([]);
+  await register();
+  expect(lastAlert()).toMatchObject({ title: 'Анхаар', message: 'Дүүрэг сонгоно уу!' });
+});
+
+test('asks for what is missing in order, sending nothing', async () => {
+  const fake = service();
+  renderForm();
+  await settled();
+  const steps: [() => Promise<void> | void, string][] = [
+    [() => {}, 'Дүүрэг сонгоно уу!'],
+    [() => chooseDistrict('Баянгол'), 'Худалдааны төв сонгоно уу!'],
+    [() => chooseSearchable('Худалдааны төв', 'Бөмбөгөр'), 'Үйл ажиллагааны чиглэл сонгоно уу!'],
+    [
+      () => chooseSearchable('Үйл ажиллагааны чиглэл', 'Хувцас, гутал'),
+      'Лангууны нэр/дугаар бичнэ үү!',
+    ],
+    [
+      () => {
+        fireEvent.changeText(screen.getByLabelText('Лангууны нэр /дугаар/'), 'Б-1');
+        fireEvent.changeText(screen.getByLabelText('Лангууны нэр /дугаар/'), '');
+      },
+      'Лангууны нэр/дугаар бичнэ үү!',
+    ],
+  ];
+  for (const [step, message] of steps) {
+    await step();
+    await register();
+    expect(lastAlert()).toMatchObject({ title: 'Анхаар', message });
+    expect(overlay()).toBeNull();
+  }
+  expect(fake.paths()).not.toContain('/createMarketTas');
+});
+
+test('registers the stall as filled in, the sub-district by its place in the list', async () => {
+  const fake = service();
+  const goBack = renderForm();
+  await settled();
+  await chooseDistrict('Баянгол');
+  const lookups = fake.requests.slice(2);
+  expect(lookups.map((r) => [r.path, r.url.split('?')[1]])).toEqual([
+    ['/getKhoroos', 'districtId=101'],
+    ['/getPayCenters', 'officeCode=101'],
+  ]);
+  chooseOption('Сум/Хороо', '3-р хороо');
+  chooseSearchable('Худалдааны төв', 'Бөмбөгөр');
+  chooseSearchable('Үйл ажиллагааны чиглэл', 'Хувцас, гутал');
+  fireEvent.changeText(screen.getByLabelText('Лангууны нэр /дугаар/'), 'Б-08');
+  fireEvent(screen.getByTestId('floor-slider'), 'valueChange', -2);
+  expect(screen.getByText('Давхар: -2')).toBeOnTheScreen();
+  await register();
+  await waitFor(() => expect(lastAlert().title).toBe('Лангуу амжилттай бүртгэгдлээ'));
+
+  expect(fake.requests.at(-1)!.body).toEqual({
+    distCode: '22',
+    distName: 'Баянгол',
+    khoCode: 3,
+    khoName: '3-р хороо',
+    marCode: 'BM',
+    marName: 'Бөмбөгөр',
+    opTypeCode: '4771',
+    opTypeName: 'Хувцас, гутал',
+    storName: 'Б-08',
+    storFloor: -2,
+    marRegno: '2841077',
+    mrchRegno: REG_NO,
+    status: 1,
+  });
+  expect(lastAlert().message).toBeUndefined();
+  expect(overlay()).toBeOnTheScreen();
+  pressAlertButton('OK');
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
+
+async function fillMinimal() {
+  await settled();
+  await chooseDistrict('Баянзүрх');
+  chooseSearchable('Худалдааны төв', 'Нарантуул');
+  chooseSearchable('Үйл ажиллагааны чиглэл', 'Хүнсний бараа');
+  fireEvent.changeText(screen.getByLabelText('Лангууны нэр /дугаар/'), 'А-1');
+}
+
+test('without a sub-district and an untouched slider it sends nulls and floor 1', async () => {
+  const fake = service();
+  renderForm();
+  await fillMinimal();
+  await register();
+  await waitFor(() => expect(fake.paths()).toContain('/createMarketTas'));
+  expect(fake.requests.at(-1)!.body).toMatchObject({ khoCode: null, khoName: null, storFloor: 1 });
+});
+
+test.each([
+  [
+    'a refusal',
+    { body: { status: 500 } },
+    'TILLWIRE-р 200с дээш хэвлэсэн тул лангуу бүртгэх боломжгүй.',
+  ],
+  [
+    'a reply without status',
+    { body: {} },
+    'TILLWIRE-р 200с дээш хэвлэсэн тул лангуу бүртгэх боломжгүй.',
+  ],
+  ['a failure', { status: 502, body: { message: 'down' } }, 'Лангуу бүртгэхэд алдаа гарлаа.'],
+])('%s keeps the form open and filled', async (_name, reply, title) => {
+  const fake = service({ 'POST /createMarketTas': () => reply });
+  const goBack = renderForm();
+  await fillMinimal();
+  await register();
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert()).toMatchObject({ title, message: undefined });
+  expect(overlay()).toBeOnTheScreen();
+  pressAlertButton('OK');
+  expect(overlay()).toBeNull();
+  expect(goBack).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Лангууны нэр /дугаар/').props.value).toBe('А-1');
+  await register();
+  await waitFor(() => expect(fake.paths().filter((p) => p === '/createMarketTas')).toHaveLength(2));
+});
+
+test('another district clears the sub-district and trade centre chosen under the old one', async () => {
+  const fake = service();
+  renderForm();
+  await settled();
+  await chooseDistrict('Баянгол');
+  chooseOption('Сум/Хороо', '2-р хороо');
+  chooseSearchable('Худалдааны төв', 'Бөмбөгөр');
+  chooseSearchable('Үйл ажиллагааны чиглэл', 'Хүнсний бараа');
+  fireEvent.changeText(screen.getByLabelText('Лангууны нэр /дугаар/'), 'А-1');
+  await chooseDistrict('Баянзүрх');
+
+  expect(optionsOf('Сум/Хороо')).toEqual(['Сонгох', '12-р хороо']);
+  expect(screen.getByLabelText('Сум/Хороо')).toHaveAccessibilityValue({ text: 'Сонгох' });
+  await register();
+  expect(lastAlert().message).toBe('Худалдааны төв сонгоно уу!');
+
+  chooseSearchable('Худалдааны төв', 'Нарантуул');
+  await register();
+  await waitFor(() => expect(fake.paths()).toContain('/createMarketTas'));
+  const body = fake.requests.at(-1)!.body as Record<string, unknown>;
+  expect(body).toMatchObject({ distCode: '23', khoCode: null, khoName: null, marCode: 'NR' });
+  expect(body.marRegno).toBe('2037548');
+});
+
+test('"Сонгох" clears the district with what hung on it; a failed district look-up offers nothing', async () => {
+  const fake = service();
+  renderForm();
+  await settled();
+  await chooseDistrict('Баянгол');
+  chooseSearchable('Худалдааны төв', 'Бөмбөгөр');
+  chooseOption('Аймаг/Дүүрэг', null);
+  expect(overlay()).toBeNull();
+  await register();
+  expect(lastAlert().message).toBe('Дүүрэг сонгоно уу!');
+  expect(optionsOf('Сум/Хороо')).toEqual(['Сонгох']);
+
+  fake.restore();
+  service({ 'GET /getPayCenters': () => 'offline' });
+  await chooseDistrict('Баянзүрх');
+  expect(optionsOf('Сум/Хороо')).toEqual(['Сонгох']);
+  expect(shownAlerts).toHaveLength(1);
+});

@@ -1,0 +1,186 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { lastAlert, pressAlertButton } from '../../../test/alerts';
+import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
+import { shownAlerts } from '../../../test/mocks/alert';
+import type { BankTerminal } from '@/api/bankTerminals';
+import type { RootStackParamList } from '@/app/navigation/types';
+import { BankTerminalStack } from './BankTerminalStack';
+import { BANK_TERMINAL_SCREEN } from './BankTerminalRoutes';
+
+const REG_NO = '5490163';
+const RECEIPT = 'Төлбөрийн баримт үүсгэх эсэх';
+const Stack = createStackNavigator<RootStackParamList>();
+
+const terminal: BankTerminal = {
+  id: 11,
+  terminalId: '72004581',
+  bank: { id: 5, name: 'Хаан банк' },
+  districtCode: '25',
+  isReceipt: true,
+};
+
+const banks = [
+  { bankNumber: 4, bankName: 'Худалдаа хөгжлийн банк' },
+  { bankNumber: 5, bankName: 'Хаан банк' },
+  { bankNumber: 15, bankName: 'Голомт банк' },
+];
+
+function renderScreen(item: BankTerminal = terminal) {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="BankTerminalScreen"
+          component={BankTerminalStack}
+          initialParams={{ screen: BANK_TERMINAL_SCREEN, params: { regNo: REG_NO, item } }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function service(
+  save: FakeHandler = () => ({ body: { body: {} } }),
+  bank: FakeHandler = () => ({ body: { body: banks } }),
+) {
+  return fakeService({ 'GET /getBank': bank, 'POST /setBankTerminals': save });
+}
+
+const receiptSwitch = () => screen.getByRole('switch', { name: RECEIPT });
+const bankSelect = () => screen.getByLabelText('Банк:');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('shows the terminal and its bank; saving untouched sends the setting as it came', async () => {
+  const fake = service();
+  renderScreen();
+  expect(screen.getByText('Банкны терминал нэмэх')).toBeTruthy();
+  expect(screen.getByText(`ТТД: ${REG_NO}`)).toBeTruthy();
+  const number = screen.getByLabelText('Терминалын дугаар:');
+  expect(number.props.value).toBe('72004581');
+  expect(number.props.editable).toBe(false);
+  await waitFor(() => expect(bankSelect()).toHaveAccessibilityValue({ text: 'Хаан банк' }));
+  expect(bankSelect()).toBeDisabled();
+  expect(receiptSwitch()).toHaveProp('value', true);
+  // The screen asks for no tax offices, and shows no overlay.
+  expect(fake.paths()).toEqual(['/getBank']);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+  fireEvent.press(screen.getByText('Хадгалах'));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(fake.requests[1].body).toEqual({
+    id: 11,
+    isReceipt: true,
+    classificationCode: '0000001',
+    taxType: 'VAT_ABLE',
+  });
+  expect(lastAlert()).toMatchObject({ title: 'Амжилттай', message: undefined });
+  expect(lastAlert().buttons.map((button) => button.text)).toEqual(['OK']);
+  pressAlertButton();
+  expect(screen.getByText(`ТТД: ${REG_NO}`)).toBeTruthy();
+});
+
+test('each toggle sets the setting that is sent', async () => {
+  const fake = service();
+  renderScreen({ ...terminal, isReceipt: false });
+  expect(receiptSwitch()).toHaveProp('value', false);
+  fireEvent(receiptSwitch(), 'valueChange', true);
+  fireEvent(receiptSwitch(), 'valueChange', false);
+  fireEvent(receiptSwitch(), 'valueChange', true);
+  expect(receiptSwitch()).toHaveProp('value', true);
+  fireEvent.press(screen.getByText('Хадгалах'));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(fake.requests.at(-1)?.body).toMatchObject({ id: 11, isReceipt: true });
+});
+
+test.each<[string, BankTerminal, FakeHandler]>([
+  [
+    'a bank that is not offered',
+    { ...terminal, bank: { id: 19, name: 'Капитал банк' } },
+    () => ({ body: { body: banks } }),
+  ],
+  [
+    'a terminal without a bank',
+    { ...terminal, bank: { name: '' } },
+    () => ({ body: { body: banks } }),
+  ],
+  ['a failed bank list', terminal, () => ({ status: 500, body: { message: 'Алдаа' } })],
+  ['no connection', terminal, () => 'offline'],
+  ['a bank list without body', terminal, () => ({ body: banks })],
+])('%s shows "Сонгох" without an alert and saves normally', async (_, item, bank) => {
+  const fake = service(undefined, bank);
+  renderScreen(item);
+  await waitFor(() => expect(fake.paths()).toEqual(['/getBank']));
+  await act(() => jest.runOnlyPendingTimersAsync());
+  expect(bankSelect()).toHaveAccessibilityValue({ text: 'Сонгох' });
+  expect(shownAlerts).toEqual([]);
+  fireEvent.press(screen.getByText('Хадгалах'));
+  await waitFor(() => expect(lastAlert().title).toBe('Амжилттай'));
+});
+
+test('a bank number sent as text still matches the terminal’s bank', async () => {
+  service(undefined, () => ({ body: { body: [{ bankNumber: '5', bankName: 'Хаан банк' }] } }));
+  renderScreen();
+  await waitFor(() => expect(bankSelect()).toHaveAccessibilityValue({ text: 'Хаан банк' }));
+});
+
+test.each<[string, ReturnType<FakeHandler>, string]>([
+  [
+    'a refusal with a message',
+    { status: 400, body: { message: 'Терминал олдсонгүй' } },
+    'Терминал олдсонгүй',
+  ],
+  ['a failure without a message', { status: 500, body: { error: 'x' } }, 'Серверт алдаа гарлаа'],
+  [
+    'a failure with an empty message',
+    { status: 502, body: { message: ' ' } },
+    'Серверт алдаа гарлаа',
+  ],
+  ['no connection', 'offline', 'Серверт алдаа гарлаа'],
+])('%s is shown under "Алдаа гарлаа"; the switch stays as set', async (_, reply, message) => {
+  service(() => reply);
+  renderScreen();
+  fireEvent(receiptSwitch(), 'valueChange', false);
+  fireEvent.press(screen.getByText('Хадгалах'));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert()).toMatchObject({ title: 'Алдаа гарлаа', message });
+  pressAlertButton();
+  expect(receiptSwitch()).toHaveProp('value', false);
+  expect(screen.getByText(`ТТД: ${REG_NO}`)).toBeTruthy();
+});
+
+test('a second press while the save is under way sends nothing; the switch waits for it', async () => {
+  const save = deferred({ body: {} });
+  const fake = service(save.handler);
+  renderScreen();
+  fireEvent.press(screen.getByText('Хадгалах'));
+  fireEvent.press(screen.getByText('Хадгалах'));
+  await waitFor(() => expect(fake.paths()).toContain('/setBankTerminals'));
+  expect(receiptSwitch()).toBeDisabled();
+  save.release();
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(fake.paths().filter((path) => path === '/setBankTerminals')).toHaveLength(1);
+  expect(receiptSwitch()).toBeEnabled();
+
+  // Once answered, pressing again is a new save.
+  pressAlertButton();
+  fireEvent.press(screen.getByText('Хадгалах'));
+  await waitFor(() => expect(shownAlerts).toHaveLength(2));
+  expect(fake.paths().filter((path) => path === '/setBankTerminals')).toHaveLength(2);
+});
+
+test('a terminal record without an id is still sent, with id null, and the refusal shown', async () => {
+  const fake = service(() => ({ status: 400, body: { message: 'Терминалын дугаар буруу байна' } }));
+  renderScreen({ ...terminal, id: undefined });
+  fireEvent.press(screen.getByText('Хадгалах'));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(fake.requests.at(-1)?.body).toMatchObject({ id: null });
+  expect(lastAlert().message).toBe('Терминалын дугаар буруу байна');
+});

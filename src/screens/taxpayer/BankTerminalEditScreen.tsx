@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { getBank, setBankTerminals, type Bank } from '@/api/bankTerminals';
+import { alertServerMessage, alertSuccess } from '@/ui/alerts';
+import { Button } from '@/ui/Button';
+import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
+import { useSubmit } from '@/ui/hooks/useSubmit';
+import { Select } from '@/ui/Select';
+import { colors } from '@/ui/theme/colors';
+import { formInputStyle } from '@/ui/theme/sharedStyles';
+import type { BankTerminalEditProps } from './BankTerminalRoutes';
+
+const RECEIPT_LABEL = 'Төлбөрийн баримт үүсгэх эсэх';
+
+/** A bank number and a terminal's bank id may come one as a number, the other as its text. */
+const sameId = (a: string | number | undefined, b: string | number) =>
+  a !== undefined && String(a) === String(b);
+
+export function BankTerminalEditScreen({ route }: BankTerminalEditProps) {
+  // Read once when the screen opens; later parameters change nothing here.
+  const [terminal] = useState(() => ({
+    regNo: route.params?.regNo ?? '',
+    terminalId: route.params?.item?.terminalId ?? '',
+    id: route.params?.item?.id,
+    bankId: route.params?.item?.bank?.id,
+  }));
+  const [isReceipt, setIsReceipt] = useState(route.params?.item?.isReceipt === true);
+  const [banks, setBanks] = useState<Bank[]>([]);
+  const trackBanks = useLatestRequest();
+
+  useEffect(() => {
+    const isLatest = trackBanks();
+    getBank().then(
+      (list) => isLatest() && setBanks(list),
+      () => {},
+    );
+  }, [trackBanks]);
+
+  const { submit, sending } = useSubmit(async () => {
+    try {
+      await setBankTerminals({ id: terminal.id, isReceipt });
+      alertSuccess();
+    } catch (error) {
+      alertServerMessage(error, undefined, 'Алдаа гарлаа');
+    }
+  });
+
+  const bank = banks.find((entry) => sameId(terminal.bankId, entry.bankNumber));
+
+  return (
+    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+      <View style={styles.card}>
+        <Text style={styles.heading}>ТТД: {terminal.regNo}</Text>
+
+        <Text style={styles.label}>Терминалын дугаар:</Text>
+        <TextInput
+          accessibilityLabel="Терминалын дугаар:"
+          value={terminal.terminalId}
+          editable={false}
+          keyboardType="numeric"
+          style={formInputStyle}
+        />
+
+        <Text style={styles.label}>Банк:</Text>
+        <Select
+          label="Банк:"
+          options={banks.map((entry) => ({ label: entry.bankName, value: entry.bankNumber }))}
+          value={bank ? bank.bankNumber : null}
+          onChange={() => {}}
+          enabled={false}
+        />
+
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>{RECEIPT_LABEL}</Text>
+          <Switch
+            accessibilityLabel={RECEIPT_LABEL}
+            value={isReceipt}
+            // A toggle while a save is under way would be reported as saved without being sent.
+            disabled={sending}
+            accessibilityState={{ disabled: sending }}
+            onValueChange={setIsReceipt}
+          />
+        </View>
+
+        <Button title="Хадгалах" onPress={submit} disabled={sending} style={styles.save} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.grey },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    marginHorizontal: 15,
+    marginVertical: 20,
+    padding: 15,
+  },
+  heading: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: '#007acc',
+    marginBottom: 10,
+  },
+  label: { marginTop: 15 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: 20,
+  },
+  switchLabel: { flexShrink: 1, marginRight: 10, color: colors.black, fontWeight: '900' },
+  save: { borderWidth: 1, borderColor: colors.green },
+});
