@@ -23,10 +23,10 @@ describe('/registerLocation', () => {
 
     assert.equal(reply.statusCode, 200);
     assert.deepEqual(reply.json(), { status: 200 });
-    const rows = openFile(t, dbFile).prepare('SELECT * FROM location').all() as Record<
-      string,
-      unknown
-    >[];
+    // Seeded positions arrived before the test began.
+    const rows = openFile(t, dbFile)
+      .prepare('SELECT * FROM location WHERE receivedAt >= ?')
+      .all(before) as Record<string, unknown>[];
     assert.equal(rows.length, 1);
     const { id, receivedAt, ...stored } = rows[0];
     assert.deepEqual(stored, POSITION);
@@ -35,6 +35,7 @@ describe('/registerLocation', () => {
 
   test('refuses a body it cannot store with 400 and a message, storing nothing', async (t) => {
     const { app, dbFile } = startServer(t);
+    const before = new Date().toISOString();
     const cases: [string, unknown, string?][] = [
       ['longitude as text', { ...POSITION, longitude: '106.9' }],
       ['latitude missing', { ...POSITION, latitude: undefined }],
@@ -58,9 +59,9 @@ describe('/registerLocation', () => {
       const { message } = reply.json();
       assert.ok(typeof message === 'string' && /[а-яө]/i.test(message), `${name}: ${message}`);
     }
-    const { n } = openFile(t, dbFile).prepare('SELECT count(*) AS n FROM location').get() as {
-      n: number;
-    };
+    const { n } = openFile(t, dbFile)
+      .prepare('SELECT count(*) AS n FROM location WHERE receivedAt >= ?')
+      .get(before) as { n: number };
     assert.equal(n, 0);
   });
 });
