@@ -33,6 +33,8 @@ const outputs = [
   // Android masks the foreground to its central 66 %; the emblem's circle stays inside it.
   { file: 'assets/adaptive-icon.png', source: 'emblem.svg', width: 1024, height: 1024, box: 0.6 },
   { file: 'assets/splash-icon.png', source: 'emblem.svg', width: 512, height: 512, box: 0.9 },
+  // The small icon of notifications; Android scales it from 96 px for every density.
+  { file: 'assets/notification-icon.png', source: 'notification.svg', width: 96, height: 96 },
   {
     file: 'assets/favicon.png',
     source: 'emblem.svg',

@@ -80,3 +80,45 @@ export function checkInfoPlist(
   }
   return problems;
 }
+
+/** The capabilities the app signs with, such as the push entitlement "aps-environment". */
+export function checkEntitlements(plistXml, { keys = [] }) {
+  let entitlements;
+  try {
+    entitlements = plist.parse(plistXml);
+  } catch (error) {
+    return [`the entitlements cannot be read: ${error.message}`];
+  }
+  return keys
+    .filter((key) => !entitlements || entitlements[key] === undefined)
+    .map((key) => `the entitlements lack ${key}`);
+}
+
+function unescapeXml(text) {
+  return text
+    .replace(/\\'/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+}
+
+/** Every text of the app's Android resources that a user can see is Mongolian; some must be there. */
+export function checkStringsXml(stringsXml, { required = [] }) {
+  const problems = [];
+  const seen = new Set();
+  for (const [, attributes, value] of stringsXml.matchAll(
+    /<string\b([^>]*)>([\s\S]*?)<\/string>/g,
+  )) {
+    const name = attribute(attributes, 'name');
+    seen.add(name);
+    if (attribute(attributes, 'translatable') === 'false') continue;
+    if (!isMongolianText(unescapeXml(value))) {
+      problems.push(`strings.xml ${name} is not a Mongolian text: ${JSON.stringify(value)}`);
+    }
+  }
+  for (const name of required) {
+    if (!seen.has(name)) problems.push(`strings.xml lacks ${name}`);
+  }
+  return problems;
+}

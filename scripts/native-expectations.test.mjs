@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { checkAndroidManifest, checkInfoPlist, isMongolianText } from './native-expectations.mjs';
+import {
+  checkAndroidManifest,
+  checkEntitlements,
+  checkInfoPlist,
+  checkStringsXml,
+  isMongolianText,
+} from './native-expectations.mjs';
 
 const android = { permissions: ['CAMERA', 'ACCESS_FINE_LOCATION'], forbidden: ['RECORD_AUDIO'] };
 
@@ -144,6 +150,53 @@ describe('Mongolian text', () => {
   ]) {
     test(`${JSON.stringify(value)} → ${expected}`, () => {
       assert.equal(isMongolianText(value), expected);
+    });
+  }
+});
+
+describe('iOS entitlements', () => {
+  const plistOf = (body) =>
+    `<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict>${body}</dict></plist>`;
+
+  for (const [name, xml, expected] of [
+    ['the push entitlement', plistOf('<key>aps-environment</key><string>production</string>'), []],
+    ['no push entitlement', plistOf(''), ['the entitlements lack aps-environment']],
+  ]) {
+    test(`passes or reports ${name}`, () => {
+      assert.deepEqual(checkEntitlements(xml, { keys: ['aps-environment'] }), expected);
+    });
+  }
+
+  test('reports an unreadable file instead of throwing', () => {
+    assert.equal(checkEntitlements('<plist><dict><key>', { keys: ['aps-environment'] }).length, 1);
+  });
+});
+
+describe('Android strings', () => {
+  const stringsOf = (...lines) => `<resources>\n${lines.join('\n')}\n</resources>`;
+  const required = { required: ['fcm_fallback_notification_channel_label'] };
+
+  for (const [name, xml, expected] of [
+    [
+      'Mongolian texts, with untranslatable values left alone',
+      stringsOf(
+        '<string name="app_name">Татварын байцаагч</string>',
+        '<string name="fcm_fallback_notification_channel_label">Ирсэн мэдэгдэл</string>',
+        '<string name="resize_mode" translatable="false">contain</string>',
+      ),
+      [],
+    ],
+    [
+      "a library's English channel name and a missing required one",
+      stringsOf('<string name="expo_notifications_fallback_channel_name">Miscellaneous</string>'),
+      [
+        'strings.xml expo_notifications_fallback_channel_name is not a Mongolian text: "Miscellaneous"',
+        'strings.xml lacks fcm_fallback_notification_channel_label',
+      ],
+    ],
+  ]) {
+    test(`reports ${name}`, () => {
+      assert.deepEqual(checkStringsXml(xml, required), expected);
     });
   }
 });
