@@ -6,6 +6,27 @@ const backgroundLocationText =
 const cameraText = 'Лангууны QR кодыг уншуулахын тулд камер ашиглана.';
 const photoLibraryText =
   'Коронавирусийн шинжилгээний хариуны зургийг мэдэгдэлд хавсаргахын тулд зургийн санг ашиглана.';
+// Steps are only read, never written; HealthKit's plugin writes the update text all the same.
+const healthReadText =
+  'Өдөрт алхсан алхамаа харж, ажлын өдрийн мэдээнд илгээхийн тулд Эрүүл мэнд аппын алхамын тоог уншина.';
+const healthUpdateText = 'Апп Эрүүл мэнд аппад юу ч бичихгүй; зөвхөн алхамын тоог уншина.';
+
+// Firebase files are settings (EAS file variables); the placeholders only let development builds
+// and prebuild run, and carry no real keys.
+const googleServicesJson =
+  process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.placeholder.json';
+const googleServiceInfoPlist =
+  process.env.GOOGLE_SERVICE_INFO_PLIST ?? './firebase/GoogleService-Info.placeholder.plist';
+const releaseBuild =
+  process.env.EAS_BUILD === 'true' && process.env.EAS_BUILD_PROFILE === 'production';
+if (releaseBuild && (!process.env.GOOGLE_SERVICES_JSON || !process.env.GOOGLE_SERVICE_INFO_PLIST)) {
+  throw new Error('A store build needs GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST.');
+}
+
+// Google Maps keys are settings of the build (a local .env or EAS environment variables), never
+// committed. Without them iOS shows Apple's map and Android lets the point be typed.
+const googleMapsAndroidKey = process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY || undefined;
+const googleMapsIosKey = process.env.EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY || undefined;
 
 const config: ExpoConfig = {
   name: 'Татварын байцаагч',
@@ -16,6 +37,7 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'mn.gov.mta.taxinspector',
+    googleServicesFile: googleServiceInfoPlist,
     supportsTablet: false,
     infoPlist: {
       NSLocationWhenInUseUsageDescription: locationText,
@@ -24,6 +46,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'mn.gov.mta.taxinspector',
+    googleServicesFile: googleServicesJson,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#20427F',
@@ -33,6 +56,10 @@ const config: ExpoConfig = {
       'ACCESS_FINE_LOCATION',
       'ACCESS_BACKGROUND_LOCATION',
       'RECEIVE_BOOT_COMPLETED',
+      // Health Connect: the day's steps, read only.
+      'android.permission.health.READ_STEPS',
+      // Android 13 and later show notifications only with this permission.
+      'POST_NOTIFICATIONS',
     ],
   },
   web: {
@@ -82,7 +109,40 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: '#20427F',
+        // EAS signs every iOS build for ad hoc or store distribution, which use APNs' production
+        // environment; local builds on a device use the development one.
+        mode: process.env.EAS_BUILD === 'true' ? 'production' : 'development',
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
+    // The Firebase iOS SDK is linked as dynamic frameworks; Health Connect needs Android 8 and SDK 36.
+    [
+      'expo-build-properties',
+      {
+        ios: { useFrameworks: 'dynamic' },
+        android: { minSdkVersion: 26, compileSdkVersion: 36, targetSdkVersion: 36 },
+      },
+    ],
+    'react-native-health-connect',
+    [
+      'react-native-health',
+      { healthSharePermission: healthReadText, healthUpdatePermission: healthUpdateText },
+    ],
+    './plugins/withNotificationChannelNames',
+    [
+      'react-native-maps',
+      { androidGoogleMapsApiKey: googleMapsAndroidKey, iosGoogleMapsApiKey: googleMapsIosKey },
+    ],
   ],
+  // Only whether a key is there: the map module picks its provider by it.
+  extra: { googleMaps: { android: Boolean(googleMapsAndroidKey), ios: Boolean(googleMapsIosKey) } },
 };
 
 export default config;

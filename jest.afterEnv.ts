@@ -3,4 +3,7 @@ beforeEach(() => {
   require('./test/mocks/secureStorage').resetStorage();
   require('./test/mocks/position').resetPosition();
   require('./test/mocks/backgroundTask').resetTasks();
+  require('./test/mocks/fitness').resetFitness();
+  require('./test/mocks/messaging').resetMessaging();
+  require('./test/mocks/localNotifications').resetLocalNotifications();
 });

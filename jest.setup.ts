@@ -18,6 +18,10 @@ jest.mock('./src/platform/secureStorage', () => require('./test/mocks/secureStor
 jest.mock('./src/platform/position', () => require('./test/mocks/position'));
 jest.mock('./src/platform/backgroundTask', () => require('./test/mocks/backgroundTask'));
 jest.mock('./src/platform/camera', () => require('./test/mocks/camera'));
+jest.mock('./src/platform/fitness', () => require('./test/mocks/fitness'));
+jest.mock('./src/platform/trailMap', () => require('./test/mocks/trailMap'));
+jest.mock('./src/platform/messaging', () => require('./test/mocks/messaging'));
+jest.mock('./src/platform/localNotifications', () => require('./test/mocks/localNotifications'));
 
 // React Navigation's stack still calls the deprecated InteractionManager; the warning is not ours.
 const warn = console.warn.bind(console);
@@ -25,4 +29,15 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
     return;
   warn(...args);
+};
+
+// The notification services' diagnostic lines would fill every test that renders the app.
+const log = console.log.bind(console);
+console.log = (...args: unknown[]) => {
+  if (
+    typeof args[0] === 'string' &&
+    /^(\[FCMService\]|\[LocalNotificationService\]|subscribed$)/.test(args[0])
+  )
+    return;
+  log(...args);
 };

@@ -95,6 +95,161 @@ const schema = [
   `CREATE INDEX IF NOT EXISTS market_stall_by_code ON market_stall (fullCode)`,
   `CREATE INDEX IF NOT EXISTS market_stall_by_merchant ON market_stall (mrchRegno)`,
 
+  // stalls: the kinds of trade a stall is registered for, and every status change of a stall
+  `CREATE TABLE IF NOT EXISTS operation_type (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    label TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS market_stall_change (
+    id INTEGER PRIMARY KEY,
+    stallId INTEGER NOT NULL REFERENCES market_stall (id),
+    status INTEGER NOT NULL,
+    updatedBy,
+    updatedDate TEXT NOT NULL,
+    receivedAt TEXT NOT NULL
+  )`,
+
+  // ledger: the read-only tabs of the file (tax reports, invoices, balances, payments and
+  // prepayment invoices). Amount columns keep null, which the replies send as null.
+  `CREATE TABLE IF NOT EXISTS tax_type_registration (
+    id INTEGER PRIMARY KEY,
+    regNoKey TEXT NOT NULL,
+    entId INTEGER NOT NULL,
+    taxTypeId INTEGER NOT NULL,
+    taxTypeCode TEXT,
+    taxTypeName TEXT,
+    branchCode TEXT,
+    branchName TEXT
+  )`,
+  `CREATE INDEX IF NOT EXISTS tax_type_registration_by_taxpayer ON tax_type_registration (regNoKey)`,
+  `CREATE TABLE IF NOT EXISTS tax_report_history (
+    id INTEGER PRIMARY KEY,
+    entId INTEGER NOT NULL,
+    taxTypeId INTEGER NOT NULL,
+    year INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS tax_report_history_by_year ON tax_report_history (entId, taxTypeId, year)`,
+  `CREATE TABLE IF NOT EXISTS tax_report_period (
+    id INTEGER PRIMARY KEY,
+    historyId INTEGER NOT NULL REFERENCES tax_report_history (id),
+    position INTEGER NOT NULL,
+    periodLabel TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS tax_report (
+    id INTEGER PRIMARY KEY,
+    periodId INTEGER NOT NULL REFERENCES tax_report_period (id),
+    position INTEGER NOT NULL,
+    taxReportCode TEXT,
+    branchCode TEXT,
+    branchName TEXT,
+    refReportStatusName TEXT,
+    taxUserName TEXT,
+    assessmentAmount NUMERIC,
+    submittedDate TEXT
+  )`,
+  // `invoiceNo` may be missing; `qPayReady` 0 makes "/qPayGenerate" answer without a code.
+  `CREATE TABLE IF NOT EXISTS invoice (
+    id INTEGER PRIMARY KEY,
+    regNoKey TEXT NOT NULL,
+    invoiceNo TEXT,
+    createdDate TEXT NOT NULL,
+    taxTypeCode TEXT,
+    taxDTypeCode TEXT,
+    branchCode TEXT,
+    year INTEGER,
+    period INTEGER,
+    balanceDebit NUMERIC,
+    qPayReady INTEGER NOT NULL DEFAULT 1
+  )`,
+  `CREATE INDEX IF NOT EXISTS invoice_by_taxpayer ON invoice (regNoKey, createdDate)`,
+  `CREATE INDEX IF NOT EXISTS invoice_by_number ON invoice (invoiceNo)`,
+  `CREATE TABLE IF NOT EXISTS settlement (
+    id INTEGER PRIMARY KEY,
+    regNoKey TEXT NOT NULL,
+    taxTypeName TEXT,
+    year INTEGER NOT NULL,
+    periodName TEXT,
+    branchName TEXT,
+    prevC2Credit NUMERIC,
+    prevC2Debit NUMERIC,
+    c2Credit NUMERIC,
+    c2Debit NUMERIC
+  )`,
+  `CREATE INDEX IF NOT EXISTS settlement_by_taxpayer ON settlement (regNoKey, year)`,
+  `CREATE TABLE IF NOT EXISTS payment (
+    id INTEGER PRIMARY KEY,
+    regNoKey TEXT NOT NULL,
+    taxTypeName TEXT,
+    tranYear INTEGER NOT NULL,
+    periodType TEXT,
+    officeName TEXT,
+    amount NUMERIC,
+    tranDate TEXT
+  )`,
+  `CREATE INDEX IF NOT EXISTS payment_by_taxpayer ON payment (regNoKey, tranYear)`,
+  // Listed by "/getVActPreInvoices" through `regNoKey` of `pin`; a created prepayment invoice
+  // belongs here too, so that the list shows it.
+  `CREATE TABLE IF NOT EXISTS pre_invoice (
+    id INTEGER PRIMARY KEY,
+    regNoKey TEXT NOT NULL,
+    invoiceNo TEXT,
+    tin TEXT,
+    pin TEXT,
+    taxTypeCode TEXT,
+    taxDTypeCode TEXT,
+    branchCode TEXT,
+    year INTEGER,
+    period INTEGER,
+    createdDate TEXT
+  )`,
+  `CREATE INDEX IF NOT EXISTS pre_invoice_by_taxpayer ON pre_invoice (regNoKey)`,
+
+  // places: districts with their sub-districts, tax offices with their sub-offices, trade centres.
+  // Districts and offices share one id space, as "/getKhoroos" takes the id of either; a branch
+  // (sub-district or sub-office) hangs from its parent, and an office lists the trade centres of
+  // the district it serves (`areaId`).
+  `CREATE TABLE IF NOT EXISTS place (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('district', 'office', 'branch')),
+    parentId INTEGER REFERENCES place (id),
+    areaId INTEGER REFERENCES place (id),
+    position INTEGER NOT NULL,
+    code TEXT NOT NULL,
+    name TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS place_by_parent ON place (parentId, position)`,
+  `CREATE TABLE IF NOT EXISTS pay_center (
+    id INTEGER PRIMARY KEY,
+    districtId INTEGER NOT NULL REFERENCES place (id),
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    regNo TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS pay_center_by_district ON pay_center (districtId)`,
+
+  // registration: new citizen taxpayers (active five minutes after `receivedAt`) and every
+  // correction of a terminal's address and position, as posted
+  `CREATE TABLE IF NOT EXISTS taxpayer_registration (
+    id INTEGER PRIMARY KEY,
+    pin TEXT NOT NULL,
+    pinKey TEXT NOT NULL UNIQUE,
+    lastName TEXT NOT NULL,
+    firstName TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    receivedAt TEXT NOT NULL,
+    activeAt TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS terminal_location_change (
+    id INTEGER PRIMARY KEY,
+    terminalId INTEGER NOT NULL REFERENCES pos_terminal (id),
+    workerId,
+    body TEXT NOT NULL,
+    receivedAt TEXT NOT NULL
+  )`,
+
   // visits
   `CREATE TABLE IF NOT EXISTS visit_goal (
     id INTEGER PRIMARY KEY,
@@ -115,6 +270,49 @@ const schema = [
     receivedAt TEXT NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS visit_by_worker ON visit (workerId, scannedDate)`,
+
+  // the inspector's own day: steps, positions delivered as texts, job notes.
+  // Columns without a type keep the posted value as it came, a number or a text.
+  `CREATE TABLE IF NOT EXISTS step (
+    id INTEGER PRIMARY KEY,
+    workerId TEXT NOT NULL,
+    workerUsername TEXT NOT NULL,
+    day TEXT NOT NULL,
+    step NUMERIC NOT NULL,
+    receivedAt TEXT NOT NULL,
+    UNIQUE (workerId, day)
+  )`,
+  // A position listed here is answered with these texts instead of the numbers of its row.
+  `CREATE TABLE IF NOT EXISTS location_text (
+    locationId INTEGER PRIMARY KEY REFERENCES location (id),
+    latitude TEXT NOT NULL,
+    longitude TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS work_performance_type (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS work_performance (
+    id INTEGER PRIMARY KEY,
+    accessLevel INTEGER,
+    actionFlag INTEGER,
+    activeFlag INTEGER,
+    activitiData,
+    activitiStatus,
+    createdBy,
+    createdDate TEXT NOT NULL,
+    notedDate TEXT NOT NULL,
+    primaryId INTEGER,
+    refWorkPerformanceTypeId INTEGER REFERENCES work_performance_type (id),
+    status INTEGER,
+    updatedBy,
+    updatedDate TEXT,
+    version INTEGER NOT NULL DEFAULT 0,
+    workSolution TEXT NOT NULL,
+    workerUsername TEXT NOT NULL,
+    receivedAt TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS work_performance_by_worker ON work_performance (workerUsername, notedDate)`,
 
   // demand notices and penalties
   `CREATE TABLE IF NOT EXISTS violation_ref (
@@ -165,6 +363,144 @@ const schema = [
     receivedAt TEXT NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS penalty_by_taxpayer ON penalty (regNo, date)`,
+
+  // prepayment invoices: the tax types a taxpayer is invoiced for, their reporting terms, and the
+  // settlement accounts an invoice needs. A created invoice is a row of `pre_invoice` (ledger), so
+  // that the prepayment invoice list shows it; `pre_invoice_request` keeps the rest of what came.
+  `CREATE TABLE IF NOT EXISTS tax_type (
+    id INTEGER PRIMARY KEY,
+    taxTypeCode TEXT NOT NULL UNIQUE,
+    taxTypeName TEXT NOT NULL,
+    isPrePayment INTEGER NOT NULL,
+    periodYear INTEGER NOT NULL,
+    period INTEGER NOT NULL,
+    taxDTypeCode TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS taxpayer_tin (
+    regNoKey TEXT PRIMARY KEY,
+    tin TEXT NOT NULL UNIQUE
+  )`,
+  // The office of a prepayment type is picked by hand, so its entry carries none. `refusal` is the
+  // service's own reason for creating no invoice of that type.
+  `CREATE TABLE IF NOT EXISTS taxpayer_tax_type (
+    id INTEGER PRIMARY KEY,
+    tin TEXT NOT NULL,
+    taxTypeCode TEXT NOT NULL REFERENCES tax_type (taxTypeCode),
+    branchCode TEXT,
+    branchName TEXT,
+    subBranchCode TEXT,
+    subBranchName TEXT,
+    refusal TEXT,
+    UNIQUE (tin, taxTypeCode)
+  )`,
+  // `subBranchCode` is '' for an account of an office as a whole.
+  `CREATE TABLE IF NOT EXISTS settlement_account (
+    tin TEXT NOT NULL,
+    taxTypeCode TEXT NOT NULL,
+    branchCode TEXT NOT NULL,
+    subBranchCode TEXT NOT NULL,
+    PRIMARY KEY (tin, taxTypeCode, branchCode, subBranchCode)
+  )`,
+  `CREATE TABLE IF NOT EXISTS pre_invoice_request (
+    preInvoiceId INTEGER PRIMARY KEY REFERENCES pre_invoice (id),
+    phoneNo TEXT NOT NULL,
+    subBranchCode TEXT,
+    receivedAt TEXT NOT NULL
+  )`,
+
+  // bank terminals. A bank that has closed (`active` 0) is no longer offered by "/getBank", though
+  // terminals of it remain.
+  `CREATE TABLE IF NOT EXISTS bank (
+    id INTEGER PRIMARY KEY,
+    bankName TEXT NOT NULL,
+    active INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS bank_terminal (
+    id INTEGER PRIMARY KEY,
+    regNoKey TEXT NOT NULL,
+    terminalId TEXT NOT NULL,
+    bankId INTEGER REFERENCES bank (id),
+    districtCode TEXT,
+    isReceipt INTEGER NOT NULL,
+    classificationCode TEXT,
+    taxType TEXT,
+    updatedAt TEXT
+  )`,
+  `CREATE INDEX IF NOT EXISTS bank_terminal_by_taxpayer ON bank_terminal (regNoKey)`,
+
+  // covid
+  // An upload is one file group holding one file; its `id` is the group id the app sends back.
+  `CREATE TABLE IF NOT EXISTS covid_file (
+    id INTEGER PRIMARY KEY,
+    fileName TEXT NOT NULL,
+    declaredType TEXT,
+    mediaType TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    content BLOB NOT NULL,
+    receivedAt TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS covid_statement (
+    id INTEGER PRIMARY KEY,
+    workerName TEXT NOT NULL,
+    workerAddress TEXT NOT NULL,
+    sickPerson INTEGER NOT NULL,
+    hasConfirmedResult INTEGER NOT NULL,
+    lastWorkedDate TEXT NOT NULL,
+    doctorConfirmed INTEGER NOT NULL,
+    quarantineStartDate TEXT NOT NULL,
+    description TEXT NOT NULL,
+    stayedLocations TEXT NOT NULL,
+    contactedPeople TEXT NOT NULL,
+    workerUsername TEXT NOT NULL,
+    workerId INTEGER NOT NULL,
+    createdDate TEXT NOT NULL,
+    fileGroupId INTEGER REFERENCES covid_file (id),
+    receivedAt TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS survey_question (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS survey_question_by_code ON survey_question (code, position)`,
+  // `name` is the value a chosen answer is sent as; `label` is what the worker reads.
+  `CREATE TABLE IF NOT EXISTS survey_answer_option (
+    id INTEGER PRIMARY KEY,
+    tasQuestionId INTEGER NOT NULL REFERENCES survey_question (id),
+    position INTEGER NOT NULL,
+    label TEXT NOT NULL,
+    name TEXT NOT NULL
+  )`,
+  // `workerId` of a questionnaire is the token's userId; `day` is the local date it arrived.
+  `CREATE TABLE IF NOT EXISTS covid_survey (
+    id INTEGER PRIMARY KEY,
+    workerId INTEGER NOT NULL,
+    code TEXT NOT NULL,
+    day TEXT NOT NULL,
+    createdDate TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS covid_survey_by_worker ON covid_survey (workerId, day)`,
+  `CREATE TABLE IF NOT EXISTS covid_survey_response (
+    surveyId INTEGER NOT NULL REFERENCES covid_survey (id),
+    position INTEGER NOT NULL,
+    questionId INTEGER NOT NULL REFERENCES survey_question (id),
+    answer TEXT NOT NULL,
+    PRIMARY KEY (surveyId, position)
+  )`,
+  // Keyed by the worker's own staff id (`worker.workerId`), as the address calls send it.
+  `CREATE TABLE IF NOT EXISTS worker_address (
+    workerId INTEGER PRIMARY KEY,
+    fullAddress TEXT,
+    fullChangeAddress TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS worker_address_change (
+    id INTEGER PRIMARY KEY,
+    workerId INTEGER NOT NULL,
+    address TEXT NOT NULL,
+    responses TEXT NOT NULL,
+    receivedAt TEXT NOT NULL
+  )`,
 ];
 
 /** What a register number is looked up by: the number in any letter case finds the taxpayer. */

@@ -13,6 +13,13 @@ import {
   TAXPAYER_WITH_ONE_TERMINAL,
   TAXPAYER_WITH_TERMINALS,
 } from './fixtures';
+import { seedCovid } from './seeds/covid';
+import { seedBankTerminals } from './seeds/bankTerminals';
+import { seedLedger } from './seeds/ledger';
+import { seedPlaces } from './seeds/places';
+import { seedPreInvoices } from './seeds/preinvoices';
+import { seedStalls } from './seeds/stalls';
+import { seedWorkday } from './seeds/workday';
 
 export interface SeedSettings {
   demoPassword: string;
@@ -595,6 +602,13 @@ const seeds: { table: string; seed: (db: Db, settings: SeedSettings) => void }[]
   { table: 'taxpayer', seed: seedTaxpayers },
   { table: 'visit_goal', seed: seedVisitGoals },
   { table: 'violation_ref', seed: seedDocuments },
+  { table: 'survey_question', seed: seedCovid },
+  { table: 'operation_type', seed: seedStalls },
+  { table: 'work_performance_type', seed: seedWorkday },
+  { table: 'tax_type_registration', seed: seedLedger },
+  { table: 'place', seed: seedPlaces },
+  { table: 'tax_type', seed: seedPreInvoices },
+  { table: 'bank', seed: seedBankTerminals },
 ];
 
 export function seedDatabase(db: Db, settings: SeedSettings) {

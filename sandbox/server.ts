@@ -6,11 +6,19 @@ import path from 'node:path';
 import { loadSigningKey } from './auth';
 import { openDatabase } from './db';
 import { API_PREFIX, fail, isRecord, messages, type Area, type AreaContext } from './http';
+import { bankTerminalRoutes } from './routes/bankTerminals';
+import { covidRoutes } from './routes/covid';
 import { fieldworkRoutes } from './routes/fieldwork';
+import { ledgerRoutes } from './routes/ledger';
+import { placeRoutes } from './routes/places';
+import { preInvoiceRoutes } from './routes/preinvoices';
+import { registrationRoutes } from './routes/registration';
 import { documentsRoutes } from './routes/documents';
 import { sessionRoutes } from './routes/session';
+import { stallRoutes } from './routes/stalls';
 import { taxpayerRoutes } from './routes/taxpayer';
 import { visitRoutes } from './routes/visits';
+import { workdayRoutes } from './routes/workday';
 import { seedDatabase } from './seed';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo2026';
@@ -21,6 +29,14 @@ const areas: Area[] = [
   taxpayerRoutes,
   visitRoutes,
   documentsRoutes,
+  stallRoutes,
+  workdayRoutes,
+  covidRoutes,
+  ledgerRoutes,
+  placeRoutes,
+  registrationRoutes,
+  preInvoiceRoutes,
+  bankTerminalRoutes,
 ];
 
 export interface ServerOptions {

@@ -6,7 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { checkAndroidManifest, checkInfoPlist } from './native-expectations.mjs';
+import {
+  checkAndroidManifest,
+  checkEntitlements,
+  checkInfoPlist,
+  checkStringsXml,
+} from './native-expectations.mjs';
 
 const EXPECTED = {
   android: {
@@ -18,9 +23,15 @@ const EXPECTED = {
       'CAMERA',
       // Lets WorkManager put the periodic task back after a reboot.
       'RECEIVE_BOOT_COMPLETED',
+      // Android 13 and later show notifications only with it.
+      'POST_NOTIFICATIONS',
+      // Health Connect: the step screen reads the day's steps.
+      'health.READ_STEPS',
     ],
-    // The QR scanner never records sound.
-    forbidden: ['RECORD_AUDIO'],
+    // The QR scanner never records sound; steps are never written.
+    forbidden: ['RECORD_AUDIO', 'health.WRITE_STEPS'],
+    // Health Connect runs from Android 8 (API 26) on.
+    minSdkVersion: 26,
   },
   ios: {
     usageTexts: [
@@ -28,20 +39,44 @@ const EXPECTED = {
       'NSLocationAlwaysAndWhenInUseUsageDescription',
       'NSLocationAlwaysUsageDescription',
       'NSCameraUsageDescription',
+      // The COVID-19 notice attaches a photo of the test result from the library.
+      'NSPhotoLibraryUsageDescription',
+      // HealthKit asks with both texts, though the app only reads steps.
+      'NSHealthShareUsageDescription',
+      'NSHealthUpdateUsageDescription',
     ],
     // No microphone, no motion sensors, no biometrics: the libraries' English defaults stay out.
+    // Photos are only read, never saved.
     forbiddenKeys: [
       'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
       'NSMotionUsageDescription',
       'NSFaceIDUsageDescription',
     ],
-    backgroundModes: ['processing'],
+    // remote-notification: pushed messages reach the app in the background too.
+    backgroundModes: ['processing', 'remote-notification'],
     taskIdentifiers: ['com.expo.modules.backgroundtask.processing'],
+    // Push notifications; HealthKit for the steps.
+    entitlements: ['aps-environment', 'com.apple.developer.healthkit'],
+  },
+  // Every visible Android text is Mongolian, the names of the libraries' notification channels too.
+  androidStrings: {
+    required: [
+      'fcm_fallback_notification_channel_label',
+      'expo_notifications_fallback_channel_name',
+    ],
   },
 };
 
 // What `expo prebuild` reads; the native folders are written into a copy, never into the work tree.
-const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'index.ts', 'assets'];
+const PREBUILD_INPUTS = [
+  'app.config.ts',
+  'package.json',
+  'index.ts',
+  'assets',
+  'firebase',
+  'plugins',
+];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
@@ -125,16 +160,23 @@ async function prebuildAndCheck() {
     project,
   );
 
-  const manifestPath = path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-  const infoPlistPath = path.join(
-    project,
-    'ios',
-    iosProjectName(path.join(project, 'ios')),
-    'Info.plist',
-  );
+  const androidMain = path.join(project, 'android', 'app', 'src', 'main');
+  const iosName = iosProjectName(path.join(project, 'ios'));
+  const iosFolder = path.join(project, 'ios', iosName);
   const problems = [
-    ...checkAndroidManifest(readGenerated(manifestPath), EXPECTED.android),
-    ...checkInfoPlist(readGenerated(infoPlistPath), EXPECTED.ios),
+    ...checkAndroidManifest(
+      readGenerated(path.join(androidMain, 'AndroidManifest.xml')),
+      EXPECTED.android,
+    ),
+    ...checkStringsXml(
+      readGenerated(path.join(androidMain, 'res', 'values', 'strings.xml')),
+      EXPECTED.androidStrings,
+    ),
+    ...checkMinSdk(readGenerated(path.join(project, 'android', 'gradle.properties'))),
+    ...checkInfoPlist(readGenerated(path.join(iosFolder, 'Info.plist')), EXPECTED.ios),
+    ...checkEntitlements(readGenerated(path.join(iosFolder, `${iosName}.entitlements`)), {
+      keys: EXPECTED.ios.entitlements,
+    }),
   ];
   if (problems.length > 0) {
     throw new CheckFailed(
@@ -142,6 +184,16 @@ async function prebuildAndCheck() {
         problems.map((problem) => `  - ${problem}`).join('\n'),
     );
   }
+}
+
+/** expo-build-properties writes the Android SDK levels into gradle.properties. */
+function checkMinSdk(gradleProperties) {
+  const level = Number(gradleProperties.match(/^android\.minSdkVersion=(\d+)/m)?.[1]);
+  return level >= EXPECTED.android.minSdkVersion
+    ? []
+    : [
+        `gradle.properties sets no android.minSdkVersion of ${EXPECTED.android.minSdkVersion} or more`,
+      ];
 }
 
 function describe(error) {

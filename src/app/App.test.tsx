@@ -89,17 +89,35 @@ test('the tile "Ажлын түүх" opens the work history, which loads the vis
   expect(service.requests[0].query.get('workerId')).toBe('7');
 });
 
-test('tiles and drawer items whose screens come later leave the home screen as it is', async () => {
-  const service = fakeService({});
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+test.each([
+  ['Алхам', 'Алхамын мэдээлэл хоосон', []],
+  ['Ажлын тэмдэглэл', 'Хоосон', ['/getWorkPerformances']],
+])('the tile "%s" opens its screen', async (tile, shown, paths) => {
+  const service = fakeService({ 'GET /getWorkPerformances': () => ({ body: [] }) });
   storeSession();
   render(<App />);
   await screen.findByText('Батбаярын Энхжаргал');
-  await act(async () => fireEvent.press(screen.getByLabelText('Алхам')));
-  await act(async () => fireEvent.press(screen.getByLabelText('Ажлын тэмдэглэл')));
+  await act(async () => fireEvent.press(screen.getByLabelText(tile)));
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(service.paths()).toEqual(paths);
+});
+
+test('the drawer item "Асуумж" opens the COVID-19 landing above the drawer, and back returns', async () => {
+  // The cards finish opening and closing on timers, inside the test.
+  jest.useFakeTimers();
+  const service = fakeService({
+    'GET /inspectorTas/getCovidSurveyListFilter': () => ({ body: { data: [] } }),
+  });
+  storeSession();
+  render(<App />);
+  await screen.findByText('Батбаярын Энхжаргал');
   fireEvent.press(screen.getByLabelText('Цэс'));
   await act(async () => fireEvent.press(await screen.findByText('Асуумж')));
+  expect(await screen.findByText('Мэдэгдэл бөглөх')).toBeTruthy();
+  await waitFor(() => expect(service.paths()).toEqual(['/inspectorTas/getCovidSurveyListFilter']));
+  await act(async () => fireEvent.press(screen.getByLabelText('Буцах')));
+  await waitFor(() => expect(screen.queryByText('Мэдэгдэл бөглөх')).toBeNull());
   expect(screen.getByText('Байршил бүртгүүлэх')).toBeTruthy();
-  expect(service.requests).toEqual([]);
-  errors.mockRestore();
+  await act(() => jest.runOnlyPendingTimersAsync());
+  jest.useRealTimers();
 });

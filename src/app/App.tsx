@@ -8,9 +8,12 @@ import { AlertHost } from '@/platform/alert';
 import { AuthContext, type AuthContextValue } from '@/session/AuthContext';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { authReducer, initialAuthState, removeSession, restoreSession } from '@/session/session';
+import { stopPositionTask } from '@/services/positionTask';
+import { useNotifications } from './useNotifications';
 
 export function App() {
   const [authState, dispatch] = useReducer(authReducer, initialAuthState);
+  useNotifications();
 
   useEffect(() => {
     let active = true;
@@ -31,8 +34,17 @@ export function App() {
     () => ({
       authState,
       signIn: (action) => dispatch(action),
+      // Ends in the login screen whatever the store and the scheduler answer.
       signOut: async () => {
-        await removeSession();
+        void stopPositionTask();
+        try {
+          await removeSession();
+        } catch (error) {
+          console.warn(
+            '[Session] could not remove the stored session',
+            error instanceof Error ? error.message : '',
+          );
+        }
         dispatch({ type: 'SIGN_OUT' });
       },
     }),

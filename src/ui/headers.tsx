@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme/colors';
+import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 
 export function MenuButton({ plain = false }: { plain?: boolean }) {
   const navigation = useNavigation();
@@ -60,7 +59,12 @@ export function HeaderSpacer() {
   return <View style={styles.spacer} />;
 }
 
+// In the browser a card of a nested stack otherwise grows with its content, and the page, which
+// does not scroll, cuts off what lies below the fold; lists then stop virtualising too.
+const fillingCard: StackNavigationOptions = { cardStyle: { flex: 1 } };
+
 export const blueHeader: StackNavigationOptions = {
+  ...fillingCard,
   headerStyle: { backgroundColor: colors.blue },
   headerTintColor: colors.white,
   headerTitleAlign: 'center',
@@ -79,6 +83,7 @@ export const pushedScreenHeader: StackNavigationOptions = {
 };
 
 export const plainPushedScreenHeader: StackNavigationOptions = {
+  ...fillingCard,
   headerTitleAlign: 'center',
   headerTintColor: colors.blue,
   headerLeft: () => <BackButton plain />,

@@ -39,6 +39,46 @@ export const rootRoutes: RouteEntry<RootRouteName>[] = [
     name: 'TaxpayerInfo',
     getComponent: () => require('@/screens/taxpayer/TaxpayerInfoStack').TaxpayerInfoStack,
   },
+  {
+    name: 'Report',
+    getComponent: () => require('@/screens/taxpayer/ReportStack').ReportStack,
+  },
+  {
+    name: 'AddVendor',
+    getComponent: () => require('@/screens/taxpayer/AddVendorStack').AddVendorStack,
+  },
+  {
+    name: 'AddTaxpayer',
+    getComponent: () => require('@/screens/registration/AddTaxpayerStack').AddTaxpayerStack,
+  },
+  {
+    name: 'AddDailyNote',
+    getComponent: () => require('@/screens/workday/AddJobNoteStack').AddJobNoteStack,
+  },
+  {
+    name: 'CovidStack',
+    getComponent: () => require('@/screens/covid/CovidStatementStack').CovidStatementStack,
+  },
+  {
+    name: 'CovidSurvey',
+    getComponent: () => require('@/screens/covid/CovidSurveyStack').CovidSurveyStack,
+  },
+  {
+    name: 'COVID19',
+    getComponent: () => require('@/screens/covid/Covid19Stack').Covid19Stack,
+  },
+  {
+    name: 'AddressLocation',
+    getComponent: () => require('@/screens/registration/AddressLocationStack').AddressLocationStack,
+  },
+  {
+    name: 'LocationMapScreen',
+    getComponent: () => require('@/screens/registration/LocationMapScreen').LocationMapScreen,
+  },
+  {
+    name: 'BankTerminalScreen',
+    getComponent: () => require('@/screens/taxpayer/BankTerminalStack').BankTerminalStack,
+  },
 ];
 
 export const drawerRoutes: RouteEntry<keyof DrawerParamList>[] = [
@@ -46,5 +86,10 @@ export const drawerRoutes: RouteEntry<keyof DrawerParamList>[] = [
   {
     name: 'QrHistory',
     getComponent: () => require('@/screens/fieldwork/WorkHistoryStack').WorkHistoryStack,
+  },
+  { name: 'Step', getComponent: () => require('@/screens/workday/StepStack').StepStack },
+  {
+    name: 'DailyJobNote',
+    getComponent: () => require('@/screens/workday/JobNotesStack').JobNotesStack,
   },
 ];

@@ -46,6 +46,62 @@ export const rootRoutes: RouteEntry<RootRouteName>[] = [
       import('@/screens/taxpayer/TaxpayerInfoStack').then((m) => m.TaxpayerInfoStack),
     ),
   },
+  {
+    name: 'Report',
+    getComponent: chunk(() => import('@/screens/taxpayer/ReportStack').then((m) => m.ReportStack)),
+  },
+  {
+    name: 'AddVendor',
+    getComponent: chunk(() =>
+      import('@/screens/taxpayer/AddVendorStack').then((m) => m.AddVendorStack),
+    ),
+  },
+  {
+    name: 'AddTaxpayer',
+    getComponent: chunk(() =>
+      import('@/screens/registration/AddTaxpayerStack').then((m) => m.AddTaxpayerStack),
+    ),
+  },
+  {
+    name: 'AddDailyNote',
+    getComponent: chunk(() =>
+      import('@/screens/workday/AddJobNoteStack').then((m) => m.AddJobNoteStack),
+    ),
+  },
+  {
+    name: 'CovidStack',
+    getComponent: chunk(() =>
+      import('@/screens/covid/CovidStatementStack').then((m) => m.CovidStatementStack),
+    ),
+  },
+  {
+    name: 'CovidSurvey',
+    getComponent: chunk(() =>
+      import('@/screens/covid/CovidSurveyStack').then((m) => m.CovidSurveyStack),
+    ),
+  },
+  {
+    name: 'COVID19',
+    getComponent: chunk(() => import('@/screens/covid/Covid19Stack').then((m) => m.Covid19Stack)),
+  },
+  {
+    name: 'AddressLocation',
+    getComponent: chunk(() =>
+      import('@/screens/registration/AddressLocationStack').then((m) => m.AddressLocationStack),
+    ),
+  },
+  {
+    name: 'LocationMapScreen',
+    getComponent: chunk(() =>
+      import('@/screens/registration/LocationMapScreen').then((m) => m.LocationMapScreen),
+    ),
+  },
+  {
+    name: 'BankTerminalScreen',
+    getComponent: chunk(() =>
+      import('@/screens/taxpayer/BankTerminalStack').then((m) => m.BankTerminalStack),
+    ),
+  },
 ];
 
 export const drawerRoutes: RouteEntry<keyof DrawerParamList>[] = [
@@ -57,6 +113,16 @@ export const drawerRoutes: RouteEntry<keyof DrawerParamList>[] = [
     name: 'QrHistory',
     getComponent: chunk(() =>
       import('@/screens/fieldwork/WorkHistoryStack').then((m) => m.WorkHistoryStack),
+    ),
+  },
+  {
+    name: 'Step',
+    getComponent: chunk(() => import('@/screens/workday/StepStack').then((m) => m.StepStack)),
+  },
+  {
+    name: 'DailyJobNote',
+    getComponent: chunk(() =>
+      import('@/screens/workday/JobNotesStack').then((m) => m.JobNotesStack),
     ),
   },
 ];

@@ -2,7 +2,9 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import type { BankTerminal } from '@/api/bankTerminals';
 import type { DemandNotice } from '@/api/documents';
+import type { TaxType } from '@/api/ledger';
 import type { MarketStall } from '@/api/records';
 
 export type DrawerParamList = {
@@ -23,8 +25,26 @@ export interface TaxpayerInfoParams {
   scannedDate: string;
 }
 
+/** The tax type whose reports are shown, as the tax-type list received it. */
+export interface ReportParams {
+  item: TaxType;
+}
+
 export interface RegNoParams {
   regNo: string;
+}
+
+/** The map's return adds the picked point (both absent when none was picked) and keeps `regNo`. */
+export interface AddressLocationParams {
+  regNo?: string;
+  latitude?: number;
+  longitude?: number;
+}
+
+export interface BankTerminalParams {
+  regNo: string;
+  /** The terminal as the file's list read it. */
+  item: BankTerminal;
 }
 
 export interface PenaltySheetParams {
@@ -45,16 +65,16 @@ export type RootStackParamList = {
   AddPenalty: OneScreen<'Шийтгэлийн хуудас', PenaltySheetParams>;
   Qrcode: OneScreen<'Qr уншуулах'>;
   TaxpayerInfo: OneScreen<'Татвар төлөгчийн мэдээлэл', TaxpayerInfoParams>;
-  Report: OneScreen<'Тайлант жилээр', object>;
-  AddVendor: OneScreen<'Лангуу нэмэх', object>;
+  Report: OneScreen<'Тайлант жилээр', ReportParams>;
+  AddVendor: OneScreen<'Лангуу нэмэх', RegNoParams>;
   AddTaxpayer: OneScreen<'Татвар төлөгч бүртгэх', RegNoParams>;
-  AddDailyNote: OneScreen<'Шинээр бүртгэх', object>;
-  CovidStack: OneScreen<'Шинээр бүртгэх', object>;
-  CovidSurvey: OneScreen<'Түргэвчилсэн асуумж', object>;
+  AddDailyNote: OneScreen<'Шинээр бүртгэх'>;
+  CovidStack: OneScreen<'Шинээр бүртгэх'>;
+  CovidSurvey: OneScreen<'Түргэвчилсэн асуумж'>;
   COVID19: OneScreen<'Мэдэгдэл'>;
-  AddressLocation: OneScreen<'Хаяг, байршлын мэдээлэл', RegNoParams>;
-  LocationMapScreen: object | undefined;
-  BankTerminalScreen: OneScreen<'Банкны терминал нэмэх', object>;
+  AddressLocation: OneScreen<'Хаяг, байршлын мэдээлэл', AddressLocationParams>;
+  LocationMapScreen: undefined;
+  BankTerminalScreen: OneScreen<'Банкны терминал нэмэх', BankTerminalParams>;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { useSubmit } from '@/ui/hooks/useSubmit';
 import { deadlineSentence, eliminateDay } from './deadline';
 import type { NoticeScreenProps } from './DemandNoticeRoutes';
 import { ViolationPicker } from './ViolationPicker';
+import { MaterialIcons } from '@/ui/icons';
 
 const LEGAL_TEXT =
   'Татвар төлөгч та Татварын ерөнхий хуулийн 79 дүгээр зүйлийн 79.8-д заасны дагуу шийдвэрийг биелүүлэх үүрэгтэй бөгөөд тогтоосон хугацаанд зөрчлийг арилгаагүй тохиолдолд Зөрчлийн тухай хуулийн 11.19 дүгээр зүйлд заасны дагуу хариуцлага оногдуулах болно';

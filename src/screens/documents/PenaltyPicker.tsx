@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -7,6 +6,7 @@ import { displayText } from '@/lib/display';
 import { colors } from '@/ui/theme/colors';
 import { LibraryPicker, pickerRowStyles } from './LibraryPicker';
 import { PenaltyLibraryForm } from './PenaltyLibraryForm';
+import { MaterialIcons } from '@/ui/icons';
 
 interface Props {
   list: PenaltyRef[];

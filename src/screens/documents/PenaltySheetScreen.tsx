@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -35,6 +33,7 @@ import { useIsMounted } from '@/ui/hooks/useIsMounted';
 import { useSubmit } from '@/ui/hooks/useSubmit';
 import { clauseTitle, PenaltyPicker } from './PenaltyPicker';
 import type { PenaltySheetProps } from './PenaltyRoutes';
+import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 
 const LEGAL_TEXT =
   'Зөрчил шалган шийдвэрлэх тухай хуулийн 7.5.2-т заасны дагуу шийдвэрийг хүлээн авснаас хойш 15 хоногийн дотор биелүүлэх үүрэгтэй';

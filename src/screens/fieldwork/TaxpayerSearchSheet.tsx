@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -12,6 +11,7 @@ import { formatDateTime } from '@/lib/dates';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { useIsMounted } from '@/ui/hooks/useIsMounted';
+import { MaterialIcons } from '@/ui/icons';
 
 interface Props {
   navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'>;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { colors } from '@/ui/theme/colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { formInputStyle } from '@/ui/theme/sharedStyles';
 import { useIsMounted } from '@/ui/hooks/useIsMounted';
+import { MaterialIcons } from '@/ui/icons';
 
 export const PASSWORD_REQUIRED = 'Нууц үг заавал оруулна уу!';
 const PLACEHOLDER = 'Энд бичнэ үү...';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 

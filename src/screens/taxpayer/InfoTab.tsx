@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { ChangePasswordForm } from './ChangePasswordForm';
 import type { InfoTabProps } from './tabs';
+import { MaterialIcons } from '@/ui/icons';
 
 const EMPTY = 'Хоосон';
 

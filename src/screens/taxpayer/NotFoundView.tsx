@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@/ui/icons';
 
 export const NOT_FOUND_TEXT = 'Татвар төлөгч олдсонгүй';
 

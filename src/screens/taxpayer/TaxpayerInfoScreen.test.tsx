@@ -185,7 +185,8 @@ test("the nine tabs; a visit to a tab creates it anew without repeating the file
   goToTab('Мэдээлэл');
   expect(await screen.findByText('Баримтын тоо')).toBeTruthy();
   expect(mockInfoTabMounts).toHaveLength(2);
-  expect(service.paths()).toEqual(['/getMerchantInfo', '/getPosTerminals']);
+  const fileRequests = ['/getMerchantInfo', '/getPosTerminals'];
+  expect(service.paths().filter((path) => fileRequests.includes(path))).toEqual(fileRequests);
 });
 
 describe('the header', () => {

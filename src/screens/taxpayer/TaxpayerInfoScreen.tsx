@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type TabViewProps } from 'react-native-tab-view';
@@ -10,33 +9,38 @@ import { colors } from '@/ui/theme/colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import type { TaxpayerInfoParams } from '@/app/navigation/types';
 import { Goals } from './VisitGoals';
+import { BankTerminalsTab } from './BankTerminalsTab';
+import { DebtTab } from './DebtTab';
 import { InfoTab } from './InfoTab';
+import { InvoiceTab } from './InvoiceTab';
 import { NotFoundView } from './NotFoundView';
+import { PaymentTab } from './PaymentTab';
+import { PreInvoiceListTab } from './PreInvoiceListTab';
+import { PreInvoiceTab } from './PreInvoiceTab';
+import { ReportTab } from './ReportTab';
+import { VendorTab } from './VendorTab';
 import {
   TAXPAYER_TABS,
   type TaxpayerInfoScreenProps,
   type TaxpayerTabKey,
   type TaxpayerTabProps,
 } from './tabs';
+import { MaterialIcons } from '@/ui/icons';
 
 type TabRoute = { key: TaxpayerTabKey; title: string };
 type RenderTabBar = NonNullable<TabViewProps<TabRoute>['renderTabBar']>;
 
 const ROUTES: TabRoute[] = TAXPAYER_TABS.map(({ key, title }) => ({ key, title }));
 
-function EmptyTab() {
-  return null;
-}
-
 const TAB_CONTENT: Record<Exclude<TaxpayerTabKey, 'info'>, ComponentType<TaxpayerTabProps>> = {
-  report: EmptyTab,
-  invoice: EmptyTab,
-  preInvoiceList: EmptyTab,
-  debt: EmptyTab,
-  payment: EmptyTab,
-  vendor: EmptyTab,
-  preInvoice: EmptyTab,
-  bankTerminals: EmptyTab,
+  report: ReportTab,
+  invoice: InvoiceTab,
+  preInvoiceList: PreInvoiceListTab,
+  debt: DebtTab,
+  payment: PaymentTab,
+  vendor: VendorTab,
+  preInvoice: PreInvoiceTab,
+  bankTerminals: BankTerminalsTab,
 };
 
 function text(value: unknown): string {
