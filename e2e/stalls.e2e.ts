@@ -118,6 +118,12 @@ test('a new stall shows once the tab is opened again, and can then be deactivate
   expect(
     query<{ status: number }>('SELECT status FROM market_stall WHERE id = ?', stored.id),
   ).toEqual([{ status: 0 }]);
+  // It stays listed until the next load, which leaves it out.
+  await expect(page.getByText(line)).toBeVisible();
+  await openTab(page, 'Мэдээлэл');
+  await openTab(page, 'Лангуу');
+  await expect(page.getByText(SEEDED_LINE)).toBeVisible();
+  await expect(page.getByText(line)).toHaveCount(0);
 });
 
 test('a taxpayer with more than 200 receipts this month gets the refusal and keeps the form', async ({

@@ -30,7 +30,8 @@ export const placeRoutes: Area = (api, { db }) => {
     'SELECT name, code, regNo FROM pay_center WHERE districtId = ? ORDER BY id',
   );
   const stalls = db.prepare<[], Record<string, unknown> & { mrchRegno: string }>(
-    'SELECT * FROM market_stall ORDER BY id',
+    // A deactivated stall is no longer the merchant's: the next load leaves it out.
+    'SELECT * FROM market_stall WHERE status IS NULL OR status <> 0 ORDER BY id',
   );
 
   api.get('/getDistricts', async () => ({ body: districts.all() }));

@@ -9,7 +9,7 @@ import {
   TAXPAYER_WITH_TERMINALS,
   UNKNOWN_REGNO,
 } from '../fixtures';
-import { api, get, startServer } from './support';
+import { api, get, post, startServer } from './support';
 
 type Named = { id: number; code: string; name: string };
 
@@ -128,5 +128,23 @@ describe('/getMarketByMrchRegno', () => {
     for (const regno of [UNKNOWN_REGNO, '', LONG_QR]) {
       assert.deepEqual(await stalls(regno), [], regno);
     }
+  });
+
+  test('leaves out a stall once it is deactivated', async (t) => {
+    const { app } = startServer(t);
+    const listed = async () =>
+      (await get(app, '/getMarketByMrchRegno', { regno: CITIZEN_TAXPAYER })).json().body;
+    const [first, ...rest] = await listed();
+    const reply = await post(app, '/updateMarket', {
+      ...first,
+      status: 0,
+      updatedBy: 7,
+      updatedDate: new Date().toISOString(),
+    });
+    assert.equal(reply.statusCode, 200);
+    assert.deepEqual(
+      (await listed()).map((s: { id: number }) => s.id),
+      rest.map((s: { id: number }) => s.id),
+    );
   });
 });

@@ -15,22 +15,11 @@ import { registerPosition } from './registerPosition';
 export const POSITION_TASK = 'register-position';
 
 /**
- * The scheduler settings of the position task. Only the interval is passed on: WorkManager on
- * Android and BGTaskScheduler on iOS fix the rest themselves. Runs survive termination and a
- * restart, no alarm manager is used, and nothing but the network is required. Android's
- * WorkManager always waits for a connection, which a run needs to post anyway.
+ * Only the interval can be set: WorkManager on Android and BGTaskScheduler on iOS fix the rest.
+ * Runs survive termination and a restart; WorkManager waits for a connection, which a run needs
+ * to post anyway.
  */
-export const POSITION_TASK_SETTINGS = {
-  minimumIntervalMinutes: 15,
-  forceAlarmManager: false,
-  stopOnTerminate: false,
-  startOnBoot: true,
-  requiredNetwork: 'none',
-  requiresCharging: false,
-  requiresDeviceIdle: false,
-  requiresBatteryNotLow: false,
-  requiresStorageNotLow: false,
-} as const;
+const POSITION_INTERVAL_MINUTES = 15;
 
 /** The app may not be running: the user comes from the stored session. */
 export async function runPositionTask(): Promise<void> {
@@ -41,9 +30,7 @@ export async function runPositionTask(): Promise<void> {
 definePeriodicTask(POSITION_TASK, runPositionTask);
 
 export function schedulePositionTask(): Promise<void> {
-  return schedulePeriodicTask(POSITION_TASK, {
-    minimumIntervalMinutes: POSITION_TASK_SETTINGS.minimumIntervalMinutes,
-  });
+  return schedulePeriodicTask(POSITION_TASK, { minimumIntervalMinutes: POSITION_INTERVAL_MINUTES });
 }
 
 /**

@@ -1,5 +1,4 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { BankTerminal } from '@/api/bankTerminals';
@@ -80,11 +79,6 @@ export type RootStackParamList = {
 export type RootScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<
   RootStackParamList,
   Name
->;
-
-export type DrawerRouteProps<Name extends keyof DrawerParamList> = CompositeScreenProps<
-  DrawerScreenProps<DrawerParamList, Name>,
-  StackScreenProps<RootStackParamList>
 >;
 
 declare global {

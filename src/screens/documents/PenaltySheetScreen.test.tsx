@@ -180,6 +180,8 @@ test('the amount keeps only digits, typed or pasted, and groups them', async () 
     typeAmount(typed);
     expect(amountField().props.value).toBe('1,234,567');
   }
+  typeAmount('1,234,567.50');
+  expect(amountField().props.value).toBe('1,234,567');
   typeAmount('abc');
   expect(amountField().props.value).toBe('0');
 

@@ -101,8 +101,10 @@ export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
     setChosen(entry);
   };
 
-  // Fines are whole tögrögs: whatever is not a digit, typed or pasted, is dropped.
-  const typeAmount = (text: string) => setAmount({ value: text.replace(/\D/g, ''), typed: true });
+  // Fines are whole tögrögs: whatever is not a digit, typed or pasted, is dropped, and a pasted
+  // fraction with it, so "1,234,567.50" is not read as a hundred times the fine.
+  const typeAmount = (text: string) =>
+    setAmount({ value: text.split('.')[0].replace(/\D/g, ''), typed: true });
 
   const { submit: post } = useSubmit(async (entry: PenaltyRef, value: string | number) => {
     setLoading(true);

@@ -10,5 +10,3 @@ export const colors = {
   black: '#000',
   red: 'red',
 } as const;
-
-export type ColorName = keyof typeof colors;
