@@ -13,6 +13,13 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   findNodeHandle: () => null,
 }));
 
+// Icons would load their fonts after the test has moved on; a test has no fonts to wait for.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
 jest.mock('./src/platform/alert', () => require('./test/mocks/alert'));
 jest.mock('./src/platform/secureStorage', () => require('./test/mocks/secureStorage'));
 jest.mock('./src/platform/position', () => require('./test/mocks/position'));

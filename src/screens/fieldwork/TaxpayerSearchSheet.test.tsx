@@ -13,6 +13,10 @@ import { formatDateTime } from '@/lib/dates';
 import { SESSION_KEY } from '@/session/session';
 import { TaxpayerSearchSheet } from './TaxpayerSearchSheet';
 
+// Fake timers run the navigation's and sheets' animations inside act while the tests wait.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const PLACEHOLDER = '\u00A0Татвар төлөгчийн регистр';
 const NOT_FOUND = 'Татвар төлөгч олдсонгүй';
 const merchant = { name: 'Номин Трейд ХХК', regNo: 'УБ12345678' };

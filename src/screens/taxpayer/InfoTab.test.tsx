@@ -6,6 +6,10 @@ import type { MerchantInfo } from '@/api/records';
 import { InfoTab } from './InfoTab';
 import type { InfoTabProps } from './tabs';
 
+// Fake timers run the navigation's and sheets' animations inside act while the tests wait.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const FILE_REG_NO = 'ЖК98765432';
 
 const full: MerchantInfo = {
