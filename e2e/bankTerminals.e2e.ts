@@ -27,11 +27,6 @@ async function openTerminalsTab(page: Page) {
   await page.getByRole('tab', { name: 'Бэлэн бус' }).click();
 }
 
-async function reopenTab(page: Page) {
-  await page.getByRole('tab', { name: 'Мэдээлэл' }).click();
-  await page.getByRole('tab', { name: 'Бэлэн бус' }).click();
-}
-
 test('bank terminals: listed with bank and tax office; the receipt setting is kept', async ({
   page,
 }) => {
@@ -79,8 +74,11 @@ test('bank terminals: listed with bank and tax office; the receipt setting is ke
   await expect(toggle).toBeChecked({ checked: !before });
   expect(requests).not.toContain('/getTatvariinAlba');
 
+  // Back in the file, the list is read again, so the terminal opens with what was saved.
+  const reloaded = page.waitForResponse((reply) => reply.url().includes('/getBankTerminals'));
   await page.getByRole('button', { name: 'Буцах' }).click();
-  await reopenTab(page);
+  await reloaded;
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
   await page.getByTestId('bank-terminal').nth(1).click();
   await expect(page.getByRole('switch', { name: RECEIPT })).toBeChecked({ checked: !before });
 

@@ -31,9 +31,16 @@ const offices = [
 
 function renderTab() {
   const navigate = jest.fn();
-  const props = { navigation: { navigate }, route: {}, regNo: REG_NO, name: '' };
+  const focusListeners = new Set<() => void>();
+  const addListener = (event: string, listener: () => void) => {
+    if (event === 'focus') focusListeners.add(listener);
+    return () => focusListeners.delete(listener);
+  };
+  const props = { navigation: { navigate, addListener }, route: {}, regNo: REG_NO, name: '' };
   render(<BankTerminalsTab {...(props as unknown as TaxpayerTabProps)} />);
-  return { navigate };
+  /** The file's screen shown again, as when a route above it closes. */
+  const refocus = () => act(() => focusListeners.forEach((listener) => listener()));
+  return { navigate, refocus };
 }
 
 /** Each box's texts, top to bottom. */
@@ -177,7 +184,8 @@ test('touching a terminal opens its screen with the register number and the reco
 });
 
 function renderTabOf(regNo: string) {
-  const props = { navigation: { navigate: jest.fn() }, route: {}, name: '' };
+  const navigation = { navigate: jest.fn(), addListener: () => () => {} };
+  const props = { navigation, route: {}, name: '' };
   const tab = (value: string) => (
     <BankTerminalsTab {...({ ...props, regNo: value } as unknown as TaxpayerTabProps)} />
   );
@@ -217,4 +225,28 @@ test('late replies for an earlier register number are dropped: the list and the 
   firstOffices.release();
   await act(() => jest.runOnlyPendingTimersAsync());
   expect(shownBoxes()).toEqual([['99990001', 'Банк', 'Хаан банк']]);
+});
+
+test('back from a terminal the list is read again, so a saved setting shows when it is reopened', async () => {
+  const replies = [terminals, terminals.map((t) => (t.id === 11 ? { ...t, isReceipt: false } : t))];
+  const service = fakeService({
+    'GET /getBankTerminals': () => ({ body: { body: replies.shift() } }),
+    'GET /getHrmBranchByCode': () => ({ body: offices }),
+  });
+  const listings = () => service.paths().filter((path) => path === '/getBankTerminals');
+  const { navigate, refocus } = renderTab();
+  await screen.findByText('72004581');
+
+  // Shown again for any other reason, the file asks nothing.
+  refocus();
+  await act(async () => {});
+  expect(listings()).toHaveLength(1);
+
+  fireEvent.press(screen.getByText('72004581'));
+  expect(navigate.mock.calls[0][1].params.item.isReceipt).toBe(true);
+  refocus();
+  await waitFor(() => expect(listings()).toHaveLength(2));
+  await act(async () => {});
+  fireEvent.press(screen.getByText('72004581'));
+  expect(navigate.mock.calls[1][1].params.item.isReceipt).toBe(false);
 });

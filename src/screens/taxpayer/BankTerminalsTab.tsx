@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getBankTerminals, getHrmBranchByCode, type BankTerminal } from '@/api/bankTerminals';
@@ -48,6 +48,19 @@ export function BankTerminalsTab({ navigation, regNo }: TaxpayerTabProps) {
   const [terminals, setTerminals] = useState<BankTerminal[]>([]);
   const [offices, setOffices] = useState<OfficeNames>(() => new Map());
   const track = useLatestRequest();
+  // Counts the returns from a terminal's screen, whose save the list must show when reopened.
+  const [returns, setReturns] = useState(0);
+  const terminalOpen = useRef(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!terminalOpen.current) return;
+        terminalOpen.current = false;
+        setReturns((count) => count + 1);
+      }),
+    [navigation],
+  );
 
   useEffect(() => {
     // One ticket for both: office names of an earlier register number's terminals are dropped too.
@@ -76,13 +89,15 @@ export function BankTerminalsTab({ navigation, regNo }: TaxpayerTabProps) {
         setLoading(false);
       },
     );
-  }, [regNo, track]);
+  }, [regNo, track, returns]);
 
-  const open = (item: BankTerminal) =>
+  const open = (item: BankTerminal) => {
+    terminalOpen.current = true;
     navigation.navigate('BankTerminalScreen', {
       screen: BANK_TERMINAL_SCREEN,
       params: { regNo, item },
     });
+  };
 
   return (
     <View style={styles.screen}>
