@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lastAlert, pressAlertButton } from '../../../test/alerts';
@@ -277,7 +277,8 @@ describe('the library form', () => {
     expect(lastAlert()).toMatchObject({ title: 'Амжилттай', message: undefined });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     pressAlertButton('OK');
-    await waitFor(() => expect(screen.queryByPlaceholderText('Зөрчил энд бичнэ үү...')).toBeNull());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByPlaceholderText('Зөрчил энд бичнэ үү...')).toBeNull();
 
     fireEvent.press(screen.getByText('Сонгох'));
     const boxes = await screen.findAllByRole('checkbox');

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lastAlert, pressAlertButton } from '../../../test/alerts';
@@ -412,7 +412,8 @@ describe('the library form', () => {
     expect(lastAlert()).toMatchObject({ title: 'Амжилттай', message: undefined });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     pressAlertButton('OK');
-    await waitFor(() => expect(screen.queryByPlaceholderText(CODE)).toBeNull());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByPlaceholderText(CODE)).toBeNull();
 
     fireEvent.press(screen.getByText('Сонгох'));
     const radios = screen.getAllByRole('radio');
