@@ -163,8 +163,10 @@ test('the questionnaire is answered once, and the landing then says so', async (
   ).map((row) => row.answer);
   expect(answers).toEqual(['NO', 'NO', 'NO', 'NO', 'UNKNOWN', 'FROM_38']);
 
-  // Opened anew from the drawer, which is still open underneath, the landing still knows.
+  // Back home the drawer is closed; opened anew from it, the landing still knows.
   await page.getByRole('button', { name: 'Буцах' }).click();
+  await expect(page.getByText('Асуумж', { exact: true })).not.toBeInViewport();
+  await page.getByLabel('Цэс').click();
   await page.getByText('Асуумж', { exact: true }).click();
   await expect(page.getByText(DONE_TODAY)).toBeVisible();
   await expect(surveyButton(page)).toBeDisabled();

@@ -34,7 +34,8 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
     if (!item.route) {
       void signOut();
     } else if (item.route === 'COVID19') {
-      // A root route: it opens above the drawer.
+      // A root route opens above the drawer, which would still be open when it closes.
+      navigation.closeDrawer();
       navigation.getParent()?.navigate('COVID19');
     } else {
       navigation.navigate(item.route);
