@@ -1,18 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { ADDRESS_TAXPAYER } from '../sandbox/fixtures';
-import { database, expect, signIn, test } from './support';
+import { database, expect, searchFor, signIn, test } from './support';
 
-const SEARCH_INPUT = 'Татвар төлөгчийн регистр';
 const ADDRESS_TITLE = 'Хаяг, байршлын мэдээлэл';
 const STORED_TEXT = 'Их тойруу 71, 1 давхар, касс';
 const NEW_TEXT = 'Чингисийн өргөн чөлөө 17, 2 давхар';
 
 async function openAddress(page: Page) {
-  await page.getByRole('button', { name: 'Хайх' }).click();
-  const sheet = page.getByRole('dialog').filter({ has: page.getByPlaceholder(SEARCH_INPUT) });
-  await sheet.getByPlaceholder(SEARCH_INPUT).fill(ADDRESS_TAXPAYER);
-  await sheet.getByRole('button', { name: 'Хайх' }).click();
+  await searchFor(page, ADDRESS_TAXPAYER);
   await page.getByLabel('ПОС-ын тоо: 1').click();
   await expect(page.getByText(ADDRESS_TITLE, { exact: true })).toBeVisible();
 }

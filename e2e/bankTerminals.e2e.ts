@@ -1,11 +1,19 @@
 import type { Page } from '@playwright/test';
 
 import { BANK_TERMINALS, PRE_INVOICE_TAXPAYER } from '../sandbox/fixtures';
-import { answerAlert, database, expect, SERVICE, serviceRequests, signIn, test } from './support';
+import {
+  answerAlert,
+  database,
+  expect,
+  searchFor,
+  SERVICE,
+  serviceRequests,
+  signIn,
+  test,
+} from './support';
 
 const RECEIPT = 'Төлбөрийн баримт үүсгэх эсэх';
 const SCREEN_TITLE = 'Банкны терминал нэмэх';
-const SEARCH_INPUT = 'Татвар төлөгчийн регистр';
 
 function receiptKept(terminalId: string): boolean {
   const db = database();
@@ -20,10 +28,7 @@ function receiptKept(terminalId: string): boolean {
 }
 
 async function openTerminalsTab(page: Page) {
-  await page.getByRole('button', { name: 'Хайх' }).click();
-  const sheet = page.getByRole('dialog').filter({ has: page.getByPlaceholder(SEARCH_INPUT) });
-  await sheet.getByPlaceholder(SEARCH_INPUT).fill(PRE_INVOICE_TAXPAYER);
-  await sheet.getByRole('button', { name: 'Хайх' }).click();
+  await searchFor(page, PRE_INVOICE_TAXPAYER);
   await page.getByRole('tab', { name: 'Бэлэн бус' }).click();
 }
 

@@ -3,10 +3,10 @@ import type { Page } from '@playwright/test';
 import {
   alertDialog,
   answerAlert,
-  database,
   DEMO_PASSWORD,
   expect,
   fillLogin,
+  query,
   serviceRequests,
   test,
 } from './support';
@@ -25,17 +25,6 @@ const PNG = Buffer.from(
     '1f15c4890000000d49444154789c6360f8cf00000301010018dd8db00000000049454e44ae426082',
   'hex',
 );
-
-type Row = Record<string, unknown>;
-
-function query<T = Row>(sql: string, ...params: unknown[]): T[] {
-  const db = database();
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 function inspectorIds() {
   return query<{ id: number; workerId: number }>(

@@ -10,11 +10,13 @@ import {
 import {
   alertDialog,
   answerAlert,
-  database,
   expect,
+  openFile,
+  query,
   serviceRequests,
   signIn,
   test,
+  waitForLoaded,
 } from './support';
 
 const NOTICES = 'Шаардах хуудас';
@@ -35,15 +37,6 @@ interface PenaltyRef {
 }
 
 type Row = Record<string, unknown>;
-
-function query<T>(sql: string, ...params: unknown[]): T[] {
-  const db = database();
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 const violationLibrary = () =>
   query<ViolationRef>('SELECT id, violation FROM violation_ref ORDER BY id');
@@ -74,19 +67,6 @@ function grouped(amount: number): string {
 
 function clauseTitle(entry: PenaltyRef): string {
   return `ЗТХ-ийн ${entry.code} ${entry.clause}`;
-}
-
-function waitForLoaded(page: Page) {
-  return expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-}
-
-async function openFile(page: Page, regNo: string) {
-  await page.getByRole('button', { name: 'Хайх' }).click();
-  const sheet = page.getByRole('dialog');
-  await sheet.getByPlaceholder('Татвар төлөгчийн регистр').fill(regNo);
-  await sheet.getByRole('button', { name: 'Хайх' }).click();
-  await expect(page.getByRole('link', { name: NOTICES })).toBeVisible();
-  await waitForLoaded(page);
 }
 
 /** The lists load only when opened: going back to the file and in again shows what was added. */

@@ -7,31 +7,13 @@ import {
   REPORT_YEARS_AGO,
   REPORTED_TAX_TYPE,
 } from '../sandbox/fixtures';
-import { expect, SERVICE, signIn, test } from './support';
+import { expect, openFile, serviceQueries, signIn, test } from './support';
 
 const THIS_YEAR = new Date().getFullYear();
-const SEARCH_INPUT = 'Татвар төлөгчийн регистр';
 
-/** The query of every service request, by path, in the order sent. */
-function serviceQueries(page: Page): [string, URLSearchParams][] {
-  const sent: [string, URLSearchParams][] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith(SERVICE)) {
-      sent.push([url.pathname.slice(SERVICE.length), url.searchParams]);
-    }
-  });
-  return sent;
-}
-
-async function openFile(page: Page, regNo: string) {
+async function signInAndOpen(page: Page, regNo: string) {
   await signIn(page);
-  await page.getByRole('button', { name: 'Хайх' }).click();
-  const sheet = page.getByRole('dialog').filter({ has: page.getByPlaceholder(SEARCH_INPUT) });
-  await sheet.getByPlaceholder(SEARCH_INPUT).fill(regNo);
-  await sheet.getByRole('button', { name: 'Хайх' }).click();
-  await expect(page.getByText('Татвар төлөгчийн мэдээлэл', { exact: true })).toBeVisible();
-  await expect(page.getByText('Баримтын тоо')).toBeVisible();
+  await openFile(page, regNo);
 }
 
 function overlay(page: Page) {
@@ -41,7 +23,7 @@ function overlay(page: Page) {
 test('reports of a tax type: a year with reports, a year with "Хоосон", and back', async ({
   page,
 }) => {
-  await openFile(page, LEDGER_TAXPAYER);
+  await signInAndOpen(page, LEDGER_TAXPAYER);
   await page.getByRole('tab', { name: 'Тайлан' }).click();
   await page.getByRole('button', { name: REPORTED_TAX_TYPE }).click();
   await expect(page.getByText('Тайлант жилээр', { exact: true })).toBeVisible();
@@ -70,7 +52,7 @@ test('2,000 invoices: scrolled to the fifth page with few rows drawn, then a QPa
   page,
 }) => {
   const queries = serviceQueries(page);
-  await openFile(page, INVOICE_TAXPAYER);
+  await signInAndOpen(page, INVOICE_TAXPAYER);
   await page.getByRole('tab', { name: 'Нэхэмжлэх', exact: true }).click();
   const list = page.getByTestId('invoice-list');
   await expect(page.getByTestId('invoice').first()).toBeVisible();
@@ -111,7 +93,7 @@ test('2,000 invoices: scrolled to the fifth page with few rows drawn, then a QPa
 
 test("this year's balances and payments", async ({ page }) => {
   const queries = serviceQueries(page);
-  await openFile(page, LEDGER_TAXPAYER);
+  await signInAndOpen(page, LEDGER_TAXPAYER);
 
   await page.getByRole('tab', { name: 'Тооцоолол' }).click();
   await expect(page.getByText('III улирал', { exact: false }).first()).toBeVisible();

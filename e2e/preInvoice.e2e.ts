@@ -6,17 +6,10 @@ import {
   PREPAYMENT_OFFICE,
 } from '../sandbox/fixtures';
 import { PERIOD_CLOSED } from '../sandbox/seeds/preinvoices';
-import { expect, signIn, test } from './support';
-
-const waitForLoaded = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+import { expect, openFile, signIn, test, waitForLoaded } from './support';
 
 async function openTab(page: Page) {
-  await page.getByRole('button', { name: 'Хайх' }).click();
-  const sheet = page.getByRole('dialog');
-  await sheet.getByPlaceholder('Татвар төлөгчийн регистр').fill(PRE_INVOICE_TAXPAYER);
-  await sheet.getByRole('button', { name: 'Хайх' }).click();
-  await expect(page.getByRole('link', { name: 'Шаардах хуудас' })).toBeVisible();
-  await waitForLoaded(page);
+  await openFile(page, PRE_INVOICE_TAXPAYER);
   await page.getByRole('tab', { name: 'Урьдчилгаа нэхэмжлэх', exact: true }).click();
   await expect(page.getByText('Урьдчилгаа төлбөр үүсгэх')).toBeVisible();
   await waitForLoaded(page);

@@ -6,24 +6,18 @@ import {
   answerAlert,
   database,
   expect,
+  searchFor,
   serviceRequests,
   signIn,
   test,
 } from './support';
 
-const SEARCH_INPUT = 'Татвар төлөгчийн регистр';
 const FORM_TITLE = 'Татвар төлөгч бүртгэх';
 const REFUSAL = 'Зөвхөн лангуу дээр бүртгэлтэй иргэдийг шинээр бүртгэх боломжтой!';
 
-function searchSheet(page: Page) {
-  return page.getByRole('dialog').filter({ has: page.getByPlaceholder(SEARCH_INPUT) });
-}
-
 /** Searches for an unknown register number and takes the not-found dialog's offer to register. */
 async function registerFromSearch(page: Page, typed: string) {
-  await page.getByRole('button', { name: 'Хайх' }).click();
-  await searchSheet(page).getByPlaceholder(SEARCH_INPUT).fill(typed);
-  await searchSheet(page).getByRole('button', { name: 'Хайх' }).click();
+  await searchFor(page, typed);
   await expect(page.getByText('Татвар төлөгч олдсонгүй')).toBeVisible();
   await page.getByRole('button', { name: 'Шинээр бүртгэх' }).click();
   await expect(page.getByText(FORM_TITLE, { exact: true })).toBeVisible();

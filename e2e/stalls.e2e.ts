@@ -1,29 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { STALL_TAXPAYER, TILLWIRE_TAXPAYER } from '../sandbox/fixtures';
-import { alertDialog, answerAlert, database, expect, signIn, test } from './support';
+import {
+  alertDialog,
+  answerAlert,
+  expect,
+  openFile,
+  query,
+  signIn,
+  test,
+  waitForLoaded,
+} from './support';
 
 const SEEDED_LINE = 'Баянгол дүүрэг 3-р хороо Бөмбөгөр худалдааны төв 1 давхар Б-08';
-
-function query<T>(sql: string, ...params: unknown[]): T[] {
-  const db = database();
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
-
-const waitForLoaded = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-
-async function openFile(page: Page, regNo: string) {
-  await page.getByRole('button', { name: 'Хайх' }).click();
-  const sheet = page.getByRole('dialog');
-  await sheet.getByPlaceholder('Татвар төлөгчийн регистр').fill(regNo);
-  await sheet.getByRole('button', { name: 'Хайх' }).click();
-  await expect(page.getByRole('link', { name: 'Шаардах хуудас' })).toBeVisible();
-  await waitForLoaded(page);
-}
 
 async function openTab(page: Page, title: string) {
   await page.getByRole('tab', { name: title, exact: true }).click();

@@ -16,6 +16,28 @@ export function database() {
   });
 }
 
+/** The rows a query of the sandbox's database answers. */
+export function query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[] {
+  const db = database();
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/** The query values of every service request, by path, in the order sent. */
+export function serviceQueries(page: Page): [string, URLSearchParams][] {
+  const sent: [string, URLSearchParams][] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith(SERVICE)) {
+      sent.push([url.pathname.slice(SERVICE.length), url.searchParams]);
+    }
+  });
+  return sent;
+}
+
 /** Every request the page sends to the service, by path. */
 export function serviceRequests(page: Page): string[] {
   const paths: string[] = [];
@@ -35,6 +57,30 @@ export async function answerAlert(page: Page, title: string, button = 'OK') {
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: button }).click();
   await expect(dialog).toBeHidden();
+}
+
+export const SEARCH_INPUT = 'Татвар төлөгчийн регистр';
+
+export function searchSheet(page: Page) {
+  return page.getByRole('dialog').filter({ has: page.getByPlaceholder(SEARCH_INPUT) });
+}
+
+/** Searches for a register number from the home screen's search tile. */
+export async function searchFor(page: Page, typed: string) {
+  await page.getByRole('button', { name: 'Хайх' }).click();
+  await searchSheet(page).getByPlaceholder(SEARCH_INPUT).fill(typed);
+  await searchSheet(page).getByRole('button', { name: 'Хайх' }).click();
+}
+
+export function waitForLoaded(page: Page) {
+  return expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/** Opens a taxpayer's file from the home screen and waits until it has loaded. */
+export async function openFile(page: Page, regNo: string) {
+  await searchFor(page, regNo);
+  await expect(page.getByRole('link', { name: 'Шаардах хуудас' })).toBeVisible();
+  await waitForLoaded(page);
 }
 
 export async function fillLogin(page: Page, username: string, password: string) {

@@ -13,40 +13,21 @@ import {
   database,
   DEMO_USER,
   expect,
+  SEARCH_INPUT,
+  searchFor,
+  searchSheet,
   SERVICE,
+  serviceQueries,
   serviceRequests,
   signIn,
   test,
 } from './support';
 
 const FILE_TITLE = 'Татвар төлөгчийн мэдээлэл';
-const SEARCH_INPUT = 'Татвар төлөгчийн регистр';
 const CITIZEN_NAME = 'Дорж Батсүх';
 const GOALS_TICKED = ['И-баримтын хэрэглээг шалгах', 'Төлөвлөгөөт хяналт шалгалт'];
 
-/** The query values of every service request, by path, in the order sent. */
-function serviceQueries(page: Page): [string, URLSearchParams][] {
-  const sent: [string, URLSearchParams][] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith(SERVICE)) {
-      sent.push([url.pathname.slice(SERVICE.length), url.searchParams]);
-    }
-  });
-  return sent;
-}
-
 /** The search sheet; the home screen's tiles stay in the accessibility tree beneath it. */
-function searchSheet(page: Page) {
-  return page.getByRole('dialog').filter({ has: page.getByPlaceholder(SEARCH_INPUT) });
-}
-
-async function searchFor(page: Page, typed: string) {
-  await page.getByRole('button', { name: 'Хайх' }).click();
-  await searchSheet(page).getByPlaceholder(SEARCH_INPUT).fill(typed);
-  await searchSheet(page).getByRole('button', { name: 'Хайх' }).click();
-}
-
 function fileHeader(page: Page) {
   return page.getByText(FILE_TITLE, { exact: true });
 }

@@ -6,8 +6,8 @@ interface ButtonProps {
   title: string;
   onPress: () => void;
   disabled?: boolean;
-  /** "primary" is the blue filled button, "plain" a blue text on white. */
-  variant?: 'primary' | 'plain';
+  /** "primary" is the blue filled button, "plain" a blue text on white, "green" a blue text on green. */
+  variant?: 'primary' | 'plain' | 'green';
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
@@ -22,7 +22,6 @@ export function Button({
   accessibilityLabel,
   testID,
 }: ButtonProps) {
-  const primary = variant === 'primary';
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,12 +33,14 @@ export function Button({
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
-        primary ? styles.primary : styles.plain,
+        styles[variant],
         (pressed || disabled) && styles.dimmed,
         style,
       ]}
     >
-      <Text style={[styles.text, primary ? styles.primaryText : styles.plainText]}>{title}</Text>
+      <Text style={[styles.text, variant === 'primary' ? styles.whiteText : styles.blueText]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -55,8 +56,9 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: colors.blue },
   plain: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.blue },
+  green: { backgroundColor: colors.green },
   dimmed: { opacity: 0.6 },
   text: { fontSize: 16, fontWeight: 'bold' },
-  primaryText: { color: colors.white },
-  plainText: { color: colors.blue },
+  whiteText: { color: colors.white },
+  blueText: { color: colors.blue },
 });

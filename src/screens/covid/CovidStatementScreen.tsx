@@ -24,6 +24,7 @@ import { RadioGroup, type RadioOption } from '@/ui/RadioGroup';
 import { colors } from '@/ui/theme/colors';
 import type { StatementProps } from './CovidRoutes';
 import { MaterialCommunityIcons } from '@/ui/icons';
+import { formStyles } from './formStyles';
 
 export const UPLOAD_FAILED = 'Файл хуулхад алдаа гарлаа';
 
@@ -136,10 +137,10 @@ export function CovidStatementScreen({ navigation }: StatementProps) {
 
   const textField = (key: TextKey, multiline = false) => (
     <>
-      <Text style={styles.label}>{LABELS[key]}</Text>
+      <Text style={formStyles.label}>{LABELS[key]}</Text>
       <TextInput
         accessibilityLabel={LABELS[key]}
-        style={multiline ? [styles.input, styles.multiline] : styles.input}
+        style={multiline ? [formStyles.input, styles.multiline] : formStyles.input}
         multiline={multiline}
         numberOfLines={multiline ? 4 : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
@@ -155,7 +156,7 @@ export function CovidStatementScreen({ navigation }: StatementProps) {
     options: RadioOption<Choice>[],
   ) => (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={formStyles.label}>{label}</Text>
       <RadioGroup
         look="checkbox"
         row
@@ -169,7 +170,7 @@ export function CovidStatementScreen({ navigation }: StatementProps) {
 
   const dayField = (key: DayKey) => (
     <>
-      <Text style={styles.label}>{LABELS[key]}</Text>
+      <Text style={formStyles.label}>{LABELS[key]}</Text>
       <View style={styles.dateRow}>
         <MaterialCommunityIcons name="calendar" size={15} color={colors.blue} />
         <View style={styles.dateField}>
@@ -185,11 +186,11 @@ export function CovidStatementScreen({ navigation }: StatementProps) {
 
   return (
     <KeyboardAvoidingView
-      style={styles.screen}
+      style={formStyles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
       {loading && <LoadingOverlay />}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         {textField('workerName')}
         {textField('workerAddress')}
         {choice(LABELS.sickPerson, 'sickPerson', SICK_PERSON)}
@@ -212,7 +213,7 @@ export function CovidStatementScreen({ navigation }: StatementProps) {
         {photo && <Text style={styles.fileName}>{photo.fileName}</Text>}
         <Button
           title="Мэдэгдэх"
-          style={styles.send}
+          style={formStyles.send}
           disabled={send.sending}
           onPress={() => void send.submit()}
         />
@@ -222,18 +223,6 @@ export function CovidStatementScreen({ navigation }: StatementProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 20 },
-  label: { fontWeight: 'bold', marginVertical: 10 },
-  input: {
-    fontSize: 16,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    borderWidth: 1,
-    borderColor: colors.darkGrey,
-    borderRadius: 8,
-    color: colors.black,
-  },
   multiline: { minHeight: 96, marginBottom: 20 },
   dateRow: {
     flexDirection: 'row',
@@ -245,5 +234,4 @@ const styles = StyleSheet.create({
   dateField: { flex: 1, marginLeft: 8 },
   attach: { marginTop: 20 },
   fileName: { marginTop: 10 },
-  send: { backgroundColor: colors.green, marginVertical: 20 },
 });

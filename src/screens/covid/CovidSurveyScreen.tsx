@@ -30,6 +30,7 @@ import { RadioGroup } from '@/ui/RadioGroup';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import type { SurveyProps } from './CovidRoutes';
+import { formStyles } from './formStyles';
 
 export const WARNING =
   '( Та бүхэн энэ асуумжид тийм гэж хариулсан бол ажлын байранд ирэхгүй байж Улсын онцгой комиссын зааврын дагуу холбогдох газар болон өөрийн шууд удирдлагад шуурхай мэдэгдэж халдвар хамгааллын дэглэмийг чанд сахихыг анхааруулж байна )';
@@ -128,23 +129,23 @@ export function CovidSurveyScreen({ navigation }: SurveyProps) {
 
   return (
     <KeyboardAvoidingView
-      style={styles.screen}
+      style={formStyles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
       {loading && <LoadingOverlay />}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.warning}>{WARNING}</Text>
-        <Text style={styles.label}>{NAME_LABEL}</Text>
+        <Text style={formStyles.label}>{NAME_LABEL}</Text>
         <TextInput
           accessibilityLabel={NAME_LABEL}
-          style={styles.input}
+          style={formStyles.input}
           editable={false}
           value={user?.fullName ?? ''}
         />
-        <Text style={styles.label}>{ADDRESS_LABEL}</Text>
+        <Text style={formStyles.label}>{ADDRESS_LABEL}</Text>
         <TextInput
           accessibilityLabel={ADDRESS_LABEL}
-          style={[styles.input, styles.address]}
+          style={[formStyles.input, styles.address]}
           multiline
           textAlignVertical="top"
           value={address ?? ''}
@@ -175,7 +176,7 @@ export function CovidSurveyScreen({ navigation }: SurveyProps) {
         ))}
         <Button
           title="Мэдэгдэх"
-          style={styles.send}
+          style={formStyles.send}
           disabled={send.sending}
           onPress={() => void send.submit()}
         />
@@ -185,24 +186,11 @@ export function CovidSurveyScreen({ navigation }: SurveyProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 20 },
   warning: { marginVertical: 10 },
-  label: { fontWeight: 'bold', marginVertical: 10 },
-  input: {
-    fontSize: 16,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    borderWidth: 1,
-    borderColor: colors.darkGrey,
-    borderRadius: 8,
-    color: colors.black,
-  },
   address: { minHeight: 72 },
   changeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   pill: { width: '10%', height: 8, borderRadius: 4, backgroundColor: colors.blue, marginRight: 10 },
   changeText: { fontWeight: 'bold' },
   empty: { textAlign: 'center', marginVertical: 10 },
   card: { marginVertical: 5 },
-  send: { backgroundColor: colors.green, marginVertical: 20 },
 });

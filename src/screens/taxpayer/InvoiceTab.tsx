@@ -8,7 +8,7 @@ import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
-import { CaptionRow, EMPTY, joined, shown } from './CaptionRow';
+import { CaptionRow, EMPTY, joined, shown, tabListStyles } from './CaptionRow';
 import { QPayCodeView } from './QPayCodeView';
 import type { TaxpayerTabProps } from './tabs';
 
@@ -33,7 +33,7 @@ const InvoiceBox = memo(function InvoiceBox({
       onPress={() => onPress(invoice)}
       testID="invoice"
     >
-      <Text style={styles.number}>{shown(invoice.invoiceNo)}</Text>
+      <Text style={tabListStyles.number}>{shown(invoice.invoiceNo)}</Text>
       <CaptionRow caption="Үүсгэсэн огноо:" value={shown(invoice.createdDate)} />
       <CaptionRow caption="Татварын төрлийн код:" value={shown(invoice.taxTypeCode)} />
       <CaptionRow caption="Тайлангийн хэлбэр:" value={shown(invoice.taxDTypeCode)} />
@@ -111,23 +111,23 @@ function InvoiceList({ regNo, name }: TaxpayerTabProps) {
   const invoices = inPageOrder(pages);
 
   return (
-    <View style={styles.card}>
+    <View style={tabListStyles.card}>
       {(loading || loadingMore) && <LoadingOverlay />}
       <FlatList
         testID="invoice-list"
         data={invoices}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <InvoiceBox invoice={item} onPress={open} />}
-        ListHeaderComponent={<Text style={styles.name}>{name}</Text>}
+        ListHeaderComponent={<Text style={tabListStyles.name}>{name}</Text>}
         ListFooterComponent={
-          invoices.length === 0 ? <Text style={styles.empty}>{EMPTY}</Text> : null
+          invoices.length === 0 ? <Text style={tabListStyles.empty}>{EMPTY}</Text> : null
         }
         onEndReached={loadMore}
         onEndReachedThreshold={1}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={5}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={tabListStyles.list}
       />
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
         <View style={styles.sheet}>
@@ -139,13 +139,6 @@ function InvoiceList({ regNo, name }: TaxpayerTabProps) {
 }
 
 const styles = StyleSheet.create({
-  // Filling the page rather than growing with it keeps the list's height that of the page, also in
-  // the browser, where the card around the file grows with its content.
-  card: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
-  list: { padding: 14 },
-  name: { color: colors.blue, textAlign: 'center', fontSize: 16, marginBottom: 10 },
-  number: { fontWeight: 'bold', color: colors.blue, textAlign: 'center', marginBottom: 4 },
-  empty: { textAlign: 'center' },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,

@@ -1,18 +1,17 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { getVActPreInvoices, type PreInvoice } from '@/api/ledger';
 import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
-import { CaptionRow, EMPTY, joined, shown } from './CaptionRow';
+import { CaptionRow, EMPTY, joined, shown, tabListStyles } from './CaptionRow';
 import type { TaxpayerTabProps } from './tabs';
 
 function PreInvoiceBox({ preInvoice }: { preInvoice: PreInvoice }) {
   return (
     <View style={sharedStyles.listItem}>
-      <Text style={styles.number}>{shown(preInvoice.invoiceNo)}</Text>
+      <Text style={tabListStyles.number}>{shown(preInvoice.invoiceNo)}</Text>
       <CaptionRow caption="Татвар төлөгчийн дугаар:" value={shown(preInvoice.tin)} />
       <CaptionRow caption="Регистрийн дугаар:" value={shown(preInvoice.pin)} />
       <CaptionRow caption="Татварын төрлийн код:" value={shown(preInvoice.taxTypeCode)} />
@@ -48,29 +47,19 @@ function PreInvoiceList({ regNo, name }: TaxpayerTabProps) {
   }, [regNo, track]);
 
   return (
-    <View style={styles.card}>
+    <View style={tabListStyles.card}>
       {loading && <LoadingOverlay />}
       <FlatList
         testID="pre-invoice-list"
         data={preInvoices}
         keyExtractor={(_, index) => String(index)}
-        ListHeaderComponent={<Text style={styles.name}>{name}</Text>}
+        ListHeaderComponent={<Text style={tabListStyles.name}>{name}</Text>}
         ListFooterComponent={
-          preInvoices.length === 0 ? <Text style={styles.empty}>{EMPTY}</Text> : null
+          preInvoices.length === 0 ? <Text style={tabListStyles.empty}>{EMPTY}</Text> : null
         }
         renderItem={({ item }) => <PreInvoiceBox preInvoice={item} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={tabListStyles.list}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // Filling the page rather than growing with it keeps the list's height that of the page, also in
-  // the browser, where the card around the file grows with its content.
-  card: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
-  list: { padding: 14 },
-  name: { color: colors.blue, textAlign: 'center', fontSize: 16, marginBottom: 10 },
-  number: { fontWeight: 'bold', color: colors.blue, textAlign: 'center', marginBottom: 4 },
-  empty: { textAlign: 'center' },
-});

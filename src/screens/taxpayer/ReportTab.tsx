@@ -11,6 +11,7 @@ import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { REPORT_SCREEN } from './ReportRoutes';
 import type { TaxpayerTabProps } from './tabs';
 import { MaterialCommunityIcons } from '@/ui/icons';
+import { tabListStyles } from './CaptionRow';
 
 function TaxTypeRow({ item, onPress }: { item: TaxType; onPress: () => void }) {
   const name = text(item.taxTypeName) ?? '';
@@ -56,12 +57,12 @@ function TaxTypeList({ navigation, regNo }: TaxpayerTabProps) {
   }, [regNo, track]);
 
   return (
-    <View style={styles.card}>
+    <View style={tabListStyles.card}>
       {loading && <LoadingOverlay />}
       <FlatList
         data={taxTypes}
         keyExtractor={(_, index) => String(index)}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={tabListStyles.list}
         renderItem={({ item }) => (
           <TaxTypeRow
             item={item}
@@ -76,10 +77,6 @@ function TaxTypeList({ navigation, regNo }: TaxpayerTabProps) {
 }
 
 const styles = StyleSheet.create({
-  // Filling the page rather than growing with it keeps the list's height that of the page, also in
-  // the browser, where the card around the file grows with its content.
-  card: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
-  list: { padding: 14 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   box: { width: '90%' },
   name: { fontWeight: 'bold', color: colors.blue },

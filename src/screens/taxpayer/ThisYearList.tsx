@@ -6,7 +6,7 @@ import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
-import { EMPTY, shown } from './CaptionRow';
+import { EMPTY, shown, tabListStyles } from './CaptionRow';
 
 /** The year of the phone's own calendar; the service is asked for no other. */
 export function currentYear(): number {
@@ -52,31 +52,25 @@ export function ThisYearList<Entry extends { taxTypeName?: string }>({
   }, [regNo, load, track]);
 
   return (
-    <View style={styles.card}>
+    <View style={tabListStyles.card}>
       {loading && <LoadingOverlay />}
       <FlatList
         data={entries}
         keyExtractor={(_, index) => String(index)}
-        ListHeaderComponent={<Text style={styles.name}>{name}</Text>}
-        ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
+        ListHeaderComponent={<Text style={tabListStyles.name}>{name}</Text>}
+        ListEmptyComponent={<Text style={tabListStyles.empty}>{EMPTY}</Text>}
         renderItem={({ item }) => (
           <View style={sharedStyles.listItem} testID="ledger-entry">
             <Text style={styles.heading}>{shown(item.taxTypeName)}</Text>
             {renderRows(item)}
           </View>
         )}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={tabListStyles.list}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Filling the page rather than growing with it keeps the list's height that of the page, also in
-  // the browser, where the card around the file grows with its content.
-  card: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
-  list: { padding: 14 },
-  name: { color: colors.blue, textAlign: 'center', fontSize: 16, marginBottom: 10 },
-  empty: { textAlign: 'center' },
   heading: { fontWeight: 'bold', color: colors.blue, marginBottom: 4 },
 });

@@ -26,7 +26,7 @@ import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { useSubmit } from '@/ui/hooks/useSubmit';
 import { colors } from '@/ui/theme/colors';
 import { formInputStyle, sharedStyles } from '@/ui/theme/sharedStyles';
-import { GreenButton } from './GreenButton';
+import { Button } from '@/ui/Button';
 
 export function AddJobNoteScreen() {
   const navigation = useNavigation();
@@ -109,7 +109,7 @@ export function AddJobNoteScreen() {
             value={text}
             onChangeText={setText}
           />
-          <GreenButton title="Илгээх" onPress={() => void send()} style={styles.send} />
+          <Button variant="green" title="Илгээх" onPress={() => void send()} style={styles.send} />
         </View>
       </TouchableWithoutFeedback>
     </KeyboardAvoidingView>

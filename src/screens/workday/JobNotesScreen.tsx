@@ -18,9 +18,9 @@ import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
 import { useSubmit } from '@/ui/hooks/useSubmit';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
-import { GreenButton } from './GreenButton';
 import { NoteEditSheet } from './NoteEditSheet';
 import { MaterialCommunityIcons } from '@/ui/icons';
+import { Button } from '@/ui/Button';
 
 function NoteRow({ note, onEdit }: { note: WorkPerformance; onEdit: () => void }) {
   return (
@@ -131,7 +131,9 @@ export function JobNotesScreen() {
         contentContainerStyle={styles.card}
         ListHeaderComponent={<Text style={styles.date}>{formatDate()}</Text>}
         ListEmptyComponent={<Text style={styles.empty}>Хоосон</Text>}
-        ListFooterComponent={<GreenButton title="Нэмэх" onPress={openAdd} style={styles.add} />}
+        ListFooterComponent={
+          <Button variant="green" title="Нэмэх" onPress={openAdd} style={styles.add} />
+        }
         renderItem={({ item }) => (
           <NoteRow
             note={item}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { colors } from '@/ui/theme/colors';
 import { formInputStyle, sharedStyles } from '@/ui/theme/sharedStyles';
-import { GreenButton } from './GreenButton';
+import { Button } from '@/ui/Button';
 
 interface Props {
   visible: boolean;
@@ -27,7 +27,7 @@ export function NoteEditSheet({ visible, text, onChangeText, onSave, onClose }: 
           value={text}
           onChangeText={onChangeText}
         />
-        <GreenButton title="Хадгалах" onPress={onSave} style={styles.save} />
+        <Button variant="green" title="Хадгалах" onPress={onSave} style={styles.save} />
       </View>
     </BottomSheet>
   );
