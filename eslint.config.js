@@ -11,6 +11,7 @@ const LAYERS = [
   'platform',
   'api',
   'session',
+  'data',
   'ui',
   'services',
   'screens',

@@ -6,4 +6,6 @@ beforeEach(() => {
   require('./test/mocks/fitness').resetFitness();
   require('./test/mocks/messaging').resetMessaging();
   require('./test/mocks/localNotifications').resetLocalNotifications();
+  require('./test/mocks/network').resetNetwork();
+  require('./test/mocks/cacheStorage').resetCacheStorage();
 });

@@ -29,6 +29,8 @@ jest.mock('./src/platform/fitness', () => require('./test/mocks/fitness'));
 jest.mock('./src/platform/trailMap', () => require('./test/mocks/trailMap'));
 jest.mock('./src/platform/messaging', () => require('./test/mocks/messaging'));
 jest.mock('./src/platform/localNotifications', () => require('./test/mocks/localNotifications'));
+jest.mock('./src/platform/network', () => require('./test/mocks/network'));
+jest.mock('./src/platform/cacheStorage', () => require('./test/mocks/cacheStorage'));
 
 // React Navigation's stack still calls the deprecated InteractionManager; the warning is not ours.
 const warn = console.warn.bind(console);

@@ -24,6 +24,7 @@ export default defineConfig({
     browserName: 'chromium',
     baseURL: `http://localhost:${port}`,
     locale: 'mn-MN',
+    timezoneId: 'Asia/Ulaanbaatar',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
@@ -42,6 +43,7 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORT: String(port),
+      TZ: 'Asia/Ulaanbaatar',
       SANDBOX_DB: e2eDatabase,
       SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? 'dist',
     },

@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { dropCache } from '@/data/cache';
+import { DataProvider } from '@/data/DataProvider';
 import { AlertHost } from '@/platform/alert';
 import { AuthContext, type AuthContextValue } from '@/session/AuthContext';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
@@ -37,6 +39,7 @@ export function App() {
       // Ends in the login screen whatever the store and the scheduler answer.
       signOut: async () => {
         void stopPositionTask();
+        await dropCache();
         try {
           await removeSession();
         } catch (error) {
@@ -60,9 +63,12 @@ export function App() {
           </View>
         ) : (
           <AuthContext.Provider value={auth}>
-            <NavigationContainer>
-              <AppNavigator userToken={authState.userToken} />
-            </NavigationContainer>
+            <DataProvider userId={authState.userToken ? authState.loggedUser?.userId : null}>
+              {/* Signing in or out starts the navigation afresh: no screen's state outlives it. */}
+              <NavigationContainer key={authState.userToken ? 'signed-in' : 'signed-out'}>
+                <AppNavigator userToken={authState.userToken} />
+              </NavigationContainer>
+            </DataProvider>
           </AuthContext.Provider>
         )}
         <AlertHost />

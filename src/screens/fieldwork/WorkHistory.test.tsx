@@ -1,17 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
 import { shownAlerts } from '../../../test/mocks/alert';
-import { AuthContext, type AuthContextValue } from '@/session/AuthContext';
+import { renderSignedIn, signedInAuth } from '@test/render';
 import { WorkHistoryStack } from './WorkHistoryStack';
 
 const user = { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' };
-const auth: AuthContextValue = {
-  authState: { isLoading: false, userToken: 'a.b.c', loggedUser: user },
-  signIn: jest.fn(),
-  signOut: jest.fn(async () => {}),
-};
+const auth = signedInAuth(user);
 
 const scannedVisit = {
   scannedDate: '2026-12-23 14:05:09',
@@ -40,12 +36,11 @@ afterEach(() => {
 
 function renderHistory(handlers: Record<string, FakeHandler>) {
   const service = fakeService(handlers);
-  render(
-    <AuthContext.Provider value={auth}>
-      <NavigationContainer>
-        <WorkHistoryStack />
-      </NavigationContainer>
-    </AuthContext.Provider>,
+  renderSignedIn(
+    <NavigationContainer>
+      <WorkHistoryStack />
+    </NavigationContainer>,
+    { auth },
   );
   return service;
 }

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { getQrHistoriesByWorkerId, type Visit } from '@/api/fieldwork';
+import type { Visit } from '@/api/fieldwork';
+import { useWorkHistory } from '@/data/fieldwork';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
 import { SERVICE_DATE } from '@/lib/dates';
@@ -10,7 +11,7 @@ import { DetailModal } from '@/ui/DetailModal';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { MerchantInfoCard } from './MerchantInfoCard';
 import { MaterialCommunityIcons } from '@/ui/icons';
 
@@ -68,37 +69,19 @@ function VisitRow({ visit, onDetail }: { visit: Visit; onDetail: () => void }) {
   );
 }
 
+function useLastNonEmpty(list: Visit[] | undefined): Visit[] {
+  const [kept, setKept] = useState<Visit[]>([]);
+  if (list && list.length > 0 && list !== kept) setKept(list);
+  return list && list.length > 0 ? list : kept;
+}
+
 export function WorkHistoryScreen() {
   const { authState } = useAuth();
-  const workerId = authState.loggedUser?.userId;
-  const [visits, setVisits] = useState<Visit[]>([]);
-  const canLoad = workerId !== undefined;
-  // The first load starts with the screen.
-  const [busy, setBusy] = useState(canLoad);
+  const history = useWorkHistory(authState.loggedUser?.userId);
   const [selected, setSelected] = useState<string | null>(null);
-  // Only the latest load may change the list or end the wait.
-  const track = useLatestRequest();
-
-  const request = useCallback(() => {
-    if (workerId === undefined) return;
-    const stillWanted = track();
-    getQrHistoriesByWorkerId(workerId)
-      .then((list) => {
-        if (stillWanted() && list.length > 0) setVisits(list);
-      })
-      // A failure keeps the list shown before.
-      .catch(() => undefined)
-      .finally(() => {
-        if (stillWanted()) setBusy(false);
-      });
-  }, [workerId, track]);
-
-  useEffect(request, [request]);
-
-  const { refreshing, refresh } = usePullToRefresh(() => {
-    setBusy(canLoad);
-    request();
-  });
+  const { refreshing, refresh } = usePullToRefresh(history.reload);
+  // An empty answer, or a failed one, keeps the list shown before.
+  const visits = useLastNonEmpty(history.data);
 
   return (
     <View style={styles.screen}>
@@ -107,14 +90,15 @@ export function WorkHistoryScreen() {
           <MerchantInfoCard regNo={selected} />
         </DetailModal>
       )}
-      {busy && <LoadingOverlay />}
+      {history.busy && <LoadingOverlay />}
+      <OfflineCue readAt={history.copyReadAt} />
       <FlatList
         testID="work-history-list"
         data={visits}
         keyExtractor={(_visit, index) => String(index)}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={styles.card}
-        ListEmptyComponent={<Text style={styles.empty}>Хоосон</Text>}
+        ListEmptyComponent={history.answered ? <Text style={styles.empty}>Хоосон</Text> : null}
         renderItem={({ item }) => (
           <VisitRow visit={item} onDetail={() => setSelected(text(item.regNo))} />
         )}

@@ -1,0 +1,101 @@
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
+
+import * as cacheStorage from '@/platform/cacheStorage';
+import { CACHE_MAX_AGE_MS } from './queryClient';
+
+const KEY_PREFIX = 'readCache:';
+/** Taxpayer files kept for offline reading; older ones are dropped at the next save. */
+export const KEPT_FILES = 30;
+
+export function cacheKeyOf(userId: string | number): string {
+  return `${KEY_PREFIX}${String(userId)}`;
+}
+
+type DehydratedQuery = PersistedClient['clientState']['queries'][number];
+
+/** The register number of a query of a taxpayer's file (see `fileKey`). */
+function fileOf(query: DehydratedQuery): string | undefined {
+  const [area, regNo] = query.queryKey;
+  return area === 'file' && typeof regNo === 'string' ? regNo : undefined;
+}
+
+/** Successful reads younger than a week, of the last `KEPT_FILES` files read. */
+export function boundClient(client: PersistedClient, now: number = Date.now()): PersistedClient {
+  const young = client.clientState.queries.filter(
+    (query) =>
+      query.state.data !== undefined &&
+      query.state.dataUpdatedAt > 0 &&
+      now - query.state.dataUpdatedAt <= CACHE_MAX_AGE_MS,
+  );
+  const lastRead = new Map<string, number>();
+  for (const query of young) {
+    const regNo = fileOf(query);
+    if (regNo === undefined) continue;
+    lastRead.set(regNo, Math.max(lastRead.get(regNo) ?? 0, query.state.dataUpdatedAt));
+  }
+  const kept = new Set(
+    [...lastRead.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, KEPT_FILES)
+      .map(([regNo]) => regNo),
+  );
+  const queries = young.filter((query) => {
+    const regNo = fileOf(query);
+    return regNo === undefined || kept.has(regNo);
+  });
+  return { ...client, clientState: { mutations: [], queries } };
+}
+
+export interface UserPersister extends Persister {
+  /** Ends all saving, also a save already waiting for its throttle: the user has left. */
+  close: () => void;
+}
+
+/** The cache of one user, under a key of that user's own. */
+export function createUserPersister(userId: string | number): UserPersister {
+  let closed = false;
+  const storage = {
+    getItem: cacheStorage.getItem,
+    setItem: async (key: string, value: string) => {
+      if (!closed) await cacheStorage.setItem(key, value);
+    },
+    removeItem: cacheStorage.removeItem,
+  };
+  const base = createAsyncStoragePersister({
+    storage,
+    key: cacheKeyOf(userId),
+    throttleTime: 1000,
+  });
+  return {
+    close: () => {
+      closed = true;
+    },
+    persistClient: (client) => base.persistClient(boundClient(client)),
+    restoreClient: async () => {
+      try {
+        const client = await base.restoreClient();
+        return client && boundClient(client);
+      } catch {
+        // A cache that cannot be read is no cache.
+        return undefined;
+      }
+    },
+    removeClient: () => base.removeClient(),
+  };
+}
+
+/** Drops every stored copy: of the user leaving, and any left behind by another. */
+export async function dropStoredCaches(): Promise<void> {
+  try {
+    const keys = await cacheStorage.keys();
+    await Promise.all(
+      keys.filter((key) => key.startsWith(KEY_PREFIX)).map((key) => cacheStorage.removeItem(key)),
+    );
+  } catch (error) {
+    console.warn(
+      '[Cache] could not drop the stored copies',
+      error instanceof Error ? error.message : '',
+    );
+  }
+}

@@ -1,0 +1,159 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useIsRestoring, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+
+import { isOffline } from './network';
+import { OfflineError, isNoReply } from './queryClient';
+
+export interface ReadSpec<T> {
+  key: QueryKey;
+  read: () => Promise<T>;
+  /** A read without what it needs (no register number, no user) asks nothing. */
+  enabled?: boolean;
+  /** `false` for what must never be stored: codes to pay, a form's look-ups. */
+  persist?: boolean;
+  /** The screen's alert for a failure that no copy stands in for. */
+  onFailure?: (error: unknown) => void;
+}
+
+export interface Read<T> {
+  /** This showing's answer, or the copy standing in for one that got no reply. */
+  data: T | undefined;
+  /** The service is being asked (or the stored copies are being read). */
+  busy: boolean;
+  /** The first ask of this showing has ended, whatever its outcome. */
+  answered: boolean;
+  /** When the copy shown was read, while it stands in for an ask that got no reply. */
+  copyReadAt: number | undefined;
+  /** The failure shown instead of data. */
+  error: unknown;
+  reload: () => void;
+}
+
+export type ReadOptions = Pick<ReadSpec<unknown>, 'enabled' | 'onFailure'>;
+
+/**
+ * A read through the cache. The service is asked each time the screen is shown; a copy from
+ * before is shown only when the ask gets no reply at all, or when the phone knows it is offline.
+ * A refusal (a reply with a status) is the screen's failure, never a copy.
+ */
+export function useRead<T>({
+  key,
+  read,
+  enabled = true,
+  persist = true,
+  onFailure,
+}: ReadSpec<T>): Read<T> {
+  const client = useQueryClient();
+  const restoring = useIsRestoring();
+  const navigation = useContext(NavigationContext);
+  const [shownAt] = useState(Date.now);
+  const query = useQuery({
+    queryKey: key,
+    queryFn: async () => {
+      if (isOffline()) throw new OfflineError();
+      return read();
+    },
+    enabled,
+    meta: { persist },
+  });
+  const { refetch, error, errorUpdatedAt, dataUpdatedAt } = query;
+
+  const reload = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  // Lists that stay mounted behind another screen ask again when they are shown again.
+  useEffect(() => {
+    if (!navigation || !enabled) return;
+    let hidden = false;
+    const offBlur = navigation.addListener('blur', () => {
+      hidden = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!hidden) return;
+      hidden = false;
+      void refetch();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, enabled, refetch]);
+
+  // A write made stale what this screen shows while it is in sight: ask again at once.
+  const hash = client.getQueryCache().find({ queryKey: key, exact: true })?.queryHash;
+  useEffect(() => {
+    if (!hash || !enabled) return;
+    return client.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
+      if (event.query.queryHash !== hash) return;
+      if (navigation && !navigation.isFocused()) return;
+      void refetch();
+    });
+  }, [client, hash, enabled, navigation, refetch]);
+
+  const failedLast = error !== null && errorUpdatedAt >= shownAt && errorUpdatedAt >= dataUpdatedAt;
+  const freshData = query.data !== undefined && dataUpdatedAt >= shownAt;
+  const copyStandsIn = failedLast && isNoReply(error) && query.data !== undefined;
+
+  const alerted = useRef(0);
+  const failure = useRef(onFailure);
+  useEffect(() => {
+    failure.current = onFailure;
+  });
+  useEffect(() => {
+    if (!failedLast || copyStandsIn || alerted.current === errorUpdatedAt) return;
+    alerted.current = errorUpdatedAt;
+    failure.current?.(error);
+  }, [failedLast, copyStandsIn, errorUpdatedAt, error]);
+
+  const busy = restoring || query.fetchStatus === 'fetching';
+  return {
+    data: freshData || copyStandsIn ? query.data : undefined,
+    busy: enabled && busy,
+    answered: !enabled || freshData || failedLast,
+    copyReadAt: copyStandsIn ? dataUpdatedAt : undefined,
+    error: failedLast && !copyStandsIn ? error : null,
+    reload,
+  };
+}
+
+export interface Asked<T> {
+  data: T;
+  /** Set when a copy answered for an ask that got no reply. */
+  copyReadAt: number | undefined;
+}
+
+/**
+ * A read made by a press (a search, a scanned code, a choice that needs its look-up): asked
+ * through the cache like `useRead`, answered by a copy only when the ask gets no reply. Failures
+ * are thrown for the screen's own alert. Which of several asks is the latest is the screen's to
+ * judge (`useLatestRequest`).
+ */
+export function useAsk() {
+  const client = useQueryClient();
+  return useCallback(
+    async <T>({ key, read, persist = true }: Pick<ReadSpec<T>, 'key' | 'read' | 'persist'>) => {
+      try {
+        const data = await client.fetchQuery({
+          queryKey: key,
+          queryFn: async () => {
+            if (isOffline()) throw new OfflineError();
+            return read();
+          },
+          meta: { persist },
+          staleTime: 0,
+        });
+        return { data, copyReadAt: undefined } as Asked<T>;
+      } catch (error) {
+        const state = client.getQueryState<T>(key);
+        if (isNoReply(error) && state?.data !== undefined) {
+          return { data: state.data, copyReadAt: state.dataUpdatedAt } as Asked<T>;
+        }
+        throw error;
+      }
+    },
+    [client],
+  );
+}
