@@ -6,8 +6,11 @@ interface ButtonProps {
   title: string;
   onPress: () => void;
   disabled?: boolean;
-  /** "primary" is the blue filled button, "plain" a blue text on white, "green" a blue text on green. */
-  variant?: 'primary' | 'plain' | 'green';
+  /**
+   * "primary" is the blue filled button, "plain" a blue text on white, "green" a blue text on
+   * green, "send" a white text on a green dark enough to read it.
+   */
+  variant?: 'primary' | 'plain' | 'green' | 'send';
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
@@ -38,7 +41,12 @@ export function Button({
         style,
       ]}
     >
-      <Text style={[styles.text, variant === 'primary' ? styles.whiteText : styles.blueText]}>
+      <Text
+        style={[
+          styles.text,
+          variant === 'primary' || variant === 'send' ? styles.whiteText : styles.blueText,
+        ]}
+      >
         {title}
       </Text>
     </Pressable>
@@ -57,6 +65,7 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: colors.blue },
   plain: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.blue },
   green: { backgroundColor: colors.green },
+  send: { backgroundColor: colors.sendGreen },
   dimmed: { opacity: 0.6 },
   text: { fontSize: 16, fontWeight: 'bold' },
   whiteText: { color: colors.white },

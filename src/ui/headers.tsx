@@ -1,22 +1,19 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme/colors';
+import { IconButton } from '@/ui/IconButton';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 
 export function MenuButton({ plain = false }: { plain?: boolean }) {
   const navigation = useNavigation();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Цэс"
-      hitSlop={8}
-      style={styles.button}
+    <IconButton
+      label="Цэс"
+      icon={<MaterialIcons name="menu" size={26} color={plain ? colors.blue : colors.white} />}
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-    >
-      <MaterialIcons name="menu" size={26} color={plain ? colors.blue : colors.white} />
-    </Pressable>
+    />
   );
 }
 
@@ -24,34 +21,28 @@ export function MenuButton({ plain = false }: { plain?: boolean }) {
 export function BackButton({ plain = false, onPress }: { plain?: boolean; onPress?: () => void }) {
   const navigation = useNavigation();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Буцах"
-      hitSlop={8}
-      style={styles.button}
+    <IconButton
+      label="Буцах"
+      icon={
+        plain ? (
+          <MaterialCommunityIcons name="arrow-left" size={26} color={colors.blue} />
+        ) : (
+          <MaterialIcons name="arrow-back" size={26} color={colors.white} />
+        )
+      }
       onPress={onPress ?? (() => navigation.goBack())}
-    >
-      {plain ? (
-        <MaterialCommunityIcons name="arrow-left" size={26} color={colors.blue} />
-      ) : (
-        <MaterialIcons name="arrow-back" size={26} color={colors.white} />
-      )}
-    </Pressable>
+    />
   );
 }
 
 /** The white plus at the right of a blue header. */
 export function AddButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Нэмэх"
-      hitSlop={8}
-      style={styles.button}
+    <IconButton
+      label="Нэмэх"
+      icon={<MaterialIcons name="add" size={28} color={colors.white} />}
       onPress={onPress}
-    >
-      <MaterialIcons name="add" size={28} color={colors.white} />
-    </Pressable>
+    />
   );
 }
 
@@ -90,6 +81,5 @@ export const plainPushedScreenHeader: StackNavigationOptions = {
 };
 
 const styles = StyleSheet.create({
-  button: { padding: 10 },
   spacer: { width: 10 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { getDebts, type Settlement } from '@/api/ledger';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
-import { amountText, CaptionRow, joined, shown } from './CaptionRow';
+import { amountText, CaptionRow, joined, shown } from '@/ui/CaptionRow';
 import type { TaxpayerTabProps } from './tabs';
 import { ThisYearList } from './ThisYearList';
 

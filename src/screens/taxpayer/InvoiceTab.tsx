@@ -8,7 +8,8 @@ import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
-import { CaptionRow, EMPTY, joined, shown, tabListStyles } from './CaptionRow';
+import { CaptionRow, EMPTY, joined, shown } from '@/ui/CaptionRow';
+import { tabListStyles } from './tabListStyles';
 import { QPayCodeView } from './QPayCodeView';
 import type { TaxpayerTabProps } from './tabs';
 

@@ -1,5 +1,5 @@
 import { getPayments, type Payment } from '@/api/ledger';
-import { amountText, CaptionRow, joined, shown } from './CaptionRow';
+import { amountText, CaptionRow, joined, shown } from '@/ui/CaptionRow';
 import type { TaxpayerTabProps } from './tabs';
 import { ThisYearList } from './ThisYearList';
 

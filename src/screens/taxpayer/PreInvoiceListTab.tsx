@@ -5,7 +5,8 @@ import { getVActPreInvoices, type PreInvoice } from '@/api/ledger';
 import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
-import { CaptionRow, EMPTY, joined, shown, tabListStyles } from './CaptionRow';
+import { CaptionRow, EMPTY, joined, shown } from '@/ui/CaptionRow';
+import { tabListStyles } from './tabListStyles';
 import type { TaxpayerTabProps } from './tabs';
 
 function PreInvoiceBox({ preInvoice }: { preInvoice: PreInvoice }) {

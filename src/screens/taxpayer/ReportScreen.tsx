@@ -6,7 +6,7 @@ import { text } from '@/api/read';
 import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
-import { CaptionRow, EMPTY, joined, shown } from './CaptionRow';
+import { CaptionRow, EMPTY, joined, shown } from '@/ui/CaptionRow';
 import type { ReportScreenProps } from './ReportRoutes';
 
 /** The current year and the four before it, newest first. */

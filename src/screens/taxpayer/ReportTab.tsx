@@ -11,7 +11,7 @@ import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { REPORT_SCREEN } from './ReportRoutes';
 import type { TaxpayerTabProps } from './tabs';
 import { MaterialCommunityIcons } from '@/ui/icons';
-import { tabListStyles } from './CaptionRow';
+import { tabListStyles } from './tabListStyles';
 
 function TaxTypeRow({ item, onPress }: { item: TaxType; onPress: () => void }) {
   const name = text(item.taxTypeName) ?? '';

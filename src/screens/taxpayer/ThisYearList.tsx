@@ -6,7 +6,8 @@ import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
-import { EMPTY, shown, tabListStyles } from './CaptionRow';
+import { EMPTY, shown } from '@/ui/CaptionRow';
+import { tabListStyles } from './tabListStyles';
 
 /** The year of the phone's own calendar; the service is asked for no other. */
 export function currentYear(): number {

@@ -6,6 +6,8 @@ export const colors = {
   white: '#FFF',
   darkGrey: '#cbd9e7',
   darkGreen: '#47ad57',
+  /** White text reads on it at 5:1. */
+  sendGreen: '#2E7D32',
   lightRed: '#e86b6d',
   black: '#000',
   red: 'red',

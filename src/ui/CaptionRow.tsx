@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount } from '@/lib/format';
-import { colors } from '@/ui/theme/colors';
-import { sharedStyles } from '@/ui/theme/sharedStyles';
+import { colors } from './theme/colors';
+import { sharedStyles } from './theme/sharedStyles';
 
-export const EMPTY = 'Хоосон';
+import { EMPTY } from './EmptyText';
+
+export { EMPTY };
 
 export function shown(value: string | undefined): string {
   return value === undefined || value === '' ? EMPTY : value;
@@ -19,17 +21,6 @@ export function amountText(value: number | undefined): string {
 export function joined(separator: string, ...parts: (string | undefined)[]): string {
   return shown(parts.filter((part) => part !== undefined && part !== '').join(separator));
 }
-
-/** The page of a read-only tab: a white list with the taxpayer's name above it. */
-export const tabListStyles = StyleSheet.create({
-  // Filling the page rather than growing with it keeps the list's height that of the page, also in
-  // the browser, where the tab view's page grows with its content.
-  card: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
-  list: { padding: 14 },
-  name: { color: colors.blue, textAlign: 'center', fontSize: 16, marginBottom: 10 },
-  number: { fontWeight: 'bold', color: colors.blue, textAlign: 'center', marginBottom: 4 },
-  empty: { textAlign: 'center' },
-});
 
 interface Props {
   caption: string;
