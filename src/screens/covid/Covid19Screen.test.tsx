@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { signedInUser } from '../../../test/session';
+import { pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { signedInUser } from '@test/render';
 import { DONE_TODAY, ONCE_A_DAY } from './Covid19Screen';
-import { nextAlert, renderCovid, withCovidTimers, waitUntilIdle } from './covidHarness';
+import { nextAlert, renderCovid, withCovidTimers, waitUntilIdle } from '@test/covid';
 
 jest.mock('@/platform/photoLibrary', () => ({ pickPhoto: jest.fn(), appendPhoto: jest.fn() }));
 

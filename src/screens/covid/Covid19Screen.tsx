@@ -1,41 +1,37 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getCovidSurveyListFilter } from '@/api/covid';
+import { useCovidSurveys } from '@/data/covid';
 import { formatDate } from '@/lib/dates';
 import { useAuth } from '@/session/AuthContext';
 import { Button } from '@/ui/Button';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { STATEMENT_SCREEN, SURVEY_SCREEN, type LandingProps } from './CovidRoutes';
 
 export const ONCE_A_DAY = 'Түргэвчилсэн асуултыг өдөрт 1 удаа бөгөлөх боломжтой';
 export const DONE_TODAY = 'Та өнөөдрийн асуумжаа бөглөсөн байна';
 
+/**
+ * Whether today's questionnaire is on record. Until an answer, and after one without a list,
+ * the flag stays as it was: without an answer the questionnaire stays offered.
+ */
+function useDoneToday(surveys: unknown[] | null | undefined): boolean {
+  const [done, setDone] = useState(false);
+  const answer = surveys ? surveys.length > 0 : done;
+  if (answer !== done) setDone(answer);
+  return answer;
+}
+
 export function Covid19Screen({ navigation }: LandingProps) {
   const { authState } = useAuth();
-  const userId = authState.loggedUser?.userId ?? null;
-  const [doneToday, setDoneToday] = useState(false);
-  const track = useLatestRequest();
-
-  // Asked again whenever the landing is shown, so that a questionnaire sent a moment ago counts.
-  useFocusEffect(
-    useCallback(() => {
-      const isLatest = track();
-      void (async () => {
-        try {
-          const surveys = await getCovidSurveyListFilter(userId, formatDate(new Date()));
-          if (surveys && isLatest()) setDoneToday(surveys.length > 0);
-        } catch {
-          // Without an answer the questionnaire stays offered.
-        }
-      })();
-    }, [track, userId]),
-  );
+  // Asked each time the landing is shown, so that a questionnaire sent a moment ago counts.
+  const surveys = useCovidSurveys(authState.loggedUser?.userId, formatDate(new Date()));
+  const doneToday = useDoneToday(surveys.data);
 
   return (
     <View style={styles.screen}>
+      <OfflineCue readAt={surveys.copyReadAt} />
       <View style={styles.card}>
         <Button
           title="Мэдэгдэл бөглөх"

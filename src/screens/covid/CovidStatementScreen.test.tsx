@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pressAlertButton } from '../../../test/alerts';
-import { fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
+import { pressAlertButton } from '@test/alerts';
+import { fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
 import type { PickedPhoto } from '@/platform/photoLibrary';
 import { pickPhoto } from '@/platform/photoLibrary';
-import { nextAlert, renderCovid, withCovidTimers, waitUntilIdle } from './covidHarness';
+import { nextAlert, renderCovid, withCovidTimers, waitUntilIdle } from '@test/covid';
 import { LABELS, UPLOAD_FAILED } from './CovidStatementScreen';
 
 jest.mock('@/platform/photoLibrary', () => ({

@@ -11,14 +11,13 @@ import {
 } from 'react-native';
 
 import { createCovidStatement, uploadPhoto, type CovidStatement } from '@/api/covid';
+import { useSend } from '@/data/useSend';
 import { formatDate, formatDateTime } from '@/lib/dates';
 import { pickPhoto, type PickedPhoto } from '@/platform/photoLibrary';
 import { useAuth } from '@/session/AuthContext';
 import { alertServerMessage, alertSuccess, alertValidation } from '@/ui/alerts';
 import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { useSubmit } from '@/ui/hooks/useSubmit';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { RadioGroup, type RadioOption } from '@/ui/RadioGroup';
 import { colors } from '@/ui/theme/colors';
@@ -57,6 +56,9 @@ export const LABELS = {
   description: 'Ажилтны одоогийн байдал:',
 } as const;
 
+/** The photo library could not be opened or read. */
+class PickFailed extends Error {}
+
 type TextKey =
   'workerName' | 'workerAddress' | 'stayedLocations' | 'contactedPeople' | 'description';
 type DayKey = 'lastWorkedDate' | 'quarantineStartDate';
@@ -69,7 +71,6 @@ function asDate(day: string): Date | null {
 export function CovidStatementScreen({ navigation }: StatementProps) {
   const { authState } = useAuth();
   const user = authState.loggedUser;
-  const isMounted = useIsMounted();
   const [statement, setStatement] = useState<CovidStatement>(() => ({
     workerName: '',
     workerAddress: '',
@@ -94,45 +95,46 @@ export function CovidStatementScreen({ navigation }: StatementProps) {
 
   const uploadFailed = () => alertValidation(UPLOAD_FAILED, undefined, () => setLoading(false));
 
-  const attach = useSubmit(async () => {
-    let chosen: PickedPhoto | null;
-    try {
-      chosen = await pickPhoto();
-    } catch {
-      if (isMounted()) alertValidation(UPLOAD_FAILED);
-      return;
-    }
-    // A cancelled choice uploads nothing and keeps the photo attached before.
-    if (!chosen || !isMounted()) return;
-    setLoading(true);
-    try {
-      const fileGroupId = await uploadPhoto(chosen);
-      if (!isMounted()) return;
-      // A reply without an id would leave the notice without its photo while showing it attached.
-      if (fileGroupId === null) {
-        uploadFailed();
-        return;
-      }
-      set('fileGroupId', fileGroupId);
-      setPhoto(chosen);
-      setLoading(false);
-    } catch {
-      if (isMounted()) uploadFailed();
-    }
-  });
-
-  const send = useSubmit(async () => {
-    try {
-      await createCovidStatement(statement);
-      if (!isMounted()) return;
-      alertSuccess(() => {
-        if (!isMounted()) return;
+  // Choosing is part of the send, so that a second press while either runs opens nothing.
+  const attach = useSend<void, { chosen: PickedPhoto; fileGroupId: string | number | null } | null>(
+    {
+      send: async () => {
+        let chosen: PickedPhoto | null;
+        try {
+          chosen = await pickPhoto();
+        } catch {
+          throw new PickFailed();
+        }
+        // A cancelled choice uploads nothing and keeps the photo attached before.
+        if (!chosen) return null;
+        setLoading(true);
+        return { chosen, fileGroupId: await uploadPhoto(chosen) };
+      },
+      onSuccess: (result) => {
+        if (!result) return;
+        // A reply without an id would leave the notice without its photo while showing it attached.
+        if (result.fileGroupId === null) {
+          uploadFailed();
+          return;
+        }
+        set('fileGroupId', result.fileGroupId);
+        setPhoto(result.chosen);
         setLoading(false);
-        navigation.goBack();
-      });
-    } catch (error) {
-      if (isMounted()) alertServerMessage(error, () => isMounted() && setLoading(false));
-    }
+      },
+      onFailure: (error) =>
+        error instanceof PickFailed ? alertValidation(UPLOAD_FAILED) : uploadFailed(),
+    },
+  );
+
+  const notice = useSend<CovidStatement>({
+    send: createCovidStatement,
+    onSuccess: () =>
+      alertSuccess(() => {
+        setLoading(false);
+        // The alert may outlive the form; only the form itself goes back.
+        if (navigation.isFocused()) navigation.goBack();
+      }),
+    onFailure: (error) => alertServerMessage(error, () => setLoading(false)),
   });
 
   const textField = (key: TextKey, multiline = false) => (
@@ -208,14 +210,15 @@ export function CovidStatementScreen({ navigation }: StatementProps) {
         <Button
           title="Шинжилгээний хариу хавсаргах"
           style={styles.attach}
-          onPress={() => void attach.submit()}
+          onPress={() => void attach.send()}
         />
         {photo && <Text style={styles.fileName}>{photo.fileName}</Text>}
         <Button
           title="Мэдэгдэх"
+          variant="send"
           style={formStyles.send}
-          disabled={send.sending}
-          onPress={() => void send.submit()}
+          disabled={notice.sending}
+          onPress={() => void notice.send(statement)}
         />
       </ScrollView>
     </KeyboardAvoidingView>

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { signedInUser } from '../../../test/session';
+import { pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { signedInUser } from '@test/render';
 import type { SurveyAnswerOption } from '@/api/covid';
-import { nextAlert, renderCovid, withCovidTimers, waitUntilIdle } from './covidHarness';
+import { nextAlert, renderCovid, withCovidTimers, waitUntilIdle } from '@test/covid';
 import {
   ADDRESS_CHANGED,
   ADDRESS_LABEL,

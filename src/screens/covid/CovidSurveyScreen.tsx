@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -12,20 +12,23 @@ import {
 
 import {
   completeSurveyCovid,
-  getCovidQuestions,
-  getWorkerAddress,
   tasSurveyAdrLocation,
   type SurveyAnswerOption,
-  type SurveyQuestion,
   type SurveyResponse,
 } from '@/api/covid';
+import {
+  covidSurveysKey,
+  useCovidQuestions,
+  useWorkerAddress,
+  workerAddressKey,
+} from '@/data/covid';
+import { useSend } from '@/data/useSend';
 import { useAuth } from '@/session/AuthContext';
 import { alertServerMessage, alertSuccess, alertValidation } from '@/ui/alerts';
 import { Button } from '@/ui/Button';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
-import { useSubmit } from '@/ui/hooks/useSubmit';
+import { EmptyText } from '@/ui/EmptyText';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { RadioGroup } from '@/ui/RadioGroup';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
@@ -55,84 +58,68 @@ export function CovidSurveyScreen({ navigation }: SurveyProps) {
   const user = authState.loggedUser;
   const userId = user?.userId ?? null;
   const workerId = user?.workerId;
-  const isMounted = useIsMounted();
-  const trackQuestions = useLatestRequest();
-  const trackAddress = useLatestRequest();
-  const [questions, setQuestions] = useState<SurveyQuestion[]>([]);
-  const [questionsLoaded, setQuestionsLoaded] = useState(false);
+  // Without questions there are no cards, and the send finds none to answer.
+  const questionRead = useCovidQuestions(user?.userId);
+  // Without an address it stays unknown and cannot be changed.
+  const addressRead = useWorkerAddress(user?.userId, workerId);
+  const questions = questionRead.data ?? [];
   const [responses, setResponses] = useState<SurveyResponse[]>([]);
   // The option shown as chosen, by question; what is sent is `responses`.
   const [picked, setPicked] = useState<Record<number, number>>({});
-  const [address, setAddress] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const questionsAreLatest = trackQuestions();
-    const addressIsLatest = trackAddress();
-    void (async () => {
-      try {
-        const list = await getCovidQuestions();
-        if (questionsAreLatest()) setQuestions(list);
-      } catch {
-        // No cards then; the send finds no questions.
-      } finally {
-        if (questionsAreLatest()) setQuestionsLoaded(true);
-      }
-    })();
-    void (async () => {
-      try {
-        const text = await getWorkerAddress(workerId);
-        if (addressIsLatest() && text !== null) setAddress(text);
-      } catch {
-        // The address stays unknown and cannot be changed.
-      } finally {
-        if (addressIsLatest()) setLoading(false);
-      }
-    })();
-  }, [trackQuestions, trackAddress, workerId]);
+  // What was typed wins over the address read, also over one read again.
+  const [typedAddress, setTypedAddress] = useState<string | null>(null);
+  const address = typedAddress ?? addressRead.data ?? null;
+  // A send keeps the overlay until its alert is answered.
+  const [holding, setHolding] = useState(false);
 
   const choose = (questionIndex: number, option: SurveyAnswerOption, optionIndex: number) => {
     setResponses((current) => recordAnswer(current, option));
     setPicked((current) => ({ ...current, [questionIndex]: optionIndex }));
   };
 
-  const send = useSubmit(async () => {
+  const completion = useSend<SurveyResponse[]>({
+    send: (answers) => completeSurveyCovid(userId, answers),
+    // The landing asks again whether today's questionnaire is on record.
+    invalidates: () => (user ? [covidSurveysKey(user.userId)] : []),
+    onSuccess: () =>
+      alertSuccess(() => {
+        setHolding(false);
+        // The alert may outlive the form; only the form itself goes back.
+        if (navigation.isFocused()) navigation.goBack();
+      }),
+    onFailure: (error) => alertServerMessage(error, () => setHolding(false)),
+  });
+
+  const send = () => {
     // With no questions on screen an empty questionnaire would count as today's.
     if (questions.length === 0 || responses.length !== questions.length) {
       alertValidation(INCOMPLETE);
       return;
     }
-    setLoading(true);
-    try {
-      await completeSurveyCovid(userId, responses);
-      if (!isMounted()) return;
-      alertSuccess(() => {
-        if (!isMounted()) return;
-        setLoading(false);
-        navigation.goBack();
-      });
-    } catch (error) {
-      if (isMounted()) alertServerMessage(error, () => isMounted() && setLoading(false));
-    }
+    setHolding(true);
+    void completion.send(responses);
+  };
+
+  const addressChange = useSend<{ address: string; answers: SurveyResponse[] }>({
+    send: ({ address: text, answers }) => tasSurveyAdrLocation(text, workerId ?? null, answers),
+    invalidates: () => (user ? [workerAddressKey(user.userId)] : []),
+    onSuccess: () => alertValidation(ADDRESS_CHANGED, undefined, () => setHolding(false)),
+    onFailure: (error) => alertServerMessage(error, () => setHolding(false)),
   });
 
-  const changeAddress = useSubmit(async () => {
+  const changeAddress = () => {
     if (address === null) return;
-    setLoading(true);
-    try {
-      await tasSurveyAdrLocation(address, workerId ?? null, responses);
-      if (isMounted()) alertValidation(ADDRESS_CHANGED, undefined, () => setLoading(false));
-    } catch (error) {
-      if (isMounted()) alertServerMessage(error, () => isMounted() && setLoading(false));
-    }
-  });
+    setHolding(true);
+    void addressChange.send({ address, answers: responses });
+  };
 
   return (
     <KeyboardAvoidingView
       style={formStyles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      {loading && <LoadingOverlay />}
+      {(addressRead.busy || holding) && <LoadingOverlay />}
+      <OfflineCue readAt={questionRead.copyReadAt ?? addressRead.copyReadAt} />
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.warning}>{WARNING}</Text>
         <Text style={formStyles.label}>{NAME_LABEL}</Text>
@@ -149,17 +136,13 @@ export function CovidSurveyScreen({ navigation }: SurveyProps) {
           multiline
           textAlignVertical="top"
           value={address ?? ''}
-          onChangeText={setAddress}
+          onChangeText={setTypedAddress}
         />
-        <Pressable
-          accessibilityRole="button"
-          style={styles.changeRow}
-          onPress={() => void changeAddress.submit()}
-        >
+        <Pressable accessibilityRole="button" style={styles.changeRow} onPress={changeAddress}>
           <View style={styles.pill} />
           <Text style={styles.changeText}>Хаяг өөрчлөх</Text>
         </Pressable>
-        {questionsLoaded && questions.length === 0 && <Text style={styles.empty}>Хоосон</Text>}
+        {questionRead.answered && questions.length === 0 && <EmptyText />}
         {questions.map((question, questionIndex) => (
           <View key={questionIndex} style={[sharedStyles.listItem, styles.card]}>
             <Text style={sharedStyles.boldText}>{question.name}</Text>
@@ -176,9 +159,10 @@ export function CovidSurveyScreen({ navigation }: SurveyProps) {
         ))}
         <Button
           title="Мэдэгдэх"
+          variant="send"
           style={formStyles.send}
-          disabled={send.sending}
-          onPress={() => void send.submit()}
+          disabled={completion.sending}
+          onPress={send}
         />
       </ScrollView>
     </KeyboardAvoidingView>
@@ -191,6 +175,5 @@ const styles = StyleSheet.create({
   changeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   pill: { width: '10%', height: 8, borderRadius: 4, backgroundColor: colors.blue, marginRight: 10 },
   changeText: { fontWeight: 'bold' },
-  empty: { textAlign: 'center', marginVertical: 10 },
   card: { marginVertical: 5 },
 });

@@ -16,5 +16,5 @@ export const formStyles = StyleSheet.create({
     borderRadius: 8,
     color: colors.black,
   },
-  send: { backgroundColor: colors.green, marginVertical: 20 },
+  send: { marginVertical: 20 },
 });

@@ -3,11 +3,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { chooseOption, optionsOf } from '../../../test/select';
-import { renderSignedIn } from '../../../test/session';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { chooseOption, optionsOf } from '@test/select';
+import { renderSignedIn } from '@test/render';
 import { AddJobNoteStack } from './AddJobNoteStack';
 
 // Sent at 14:03:27.640; the note carries the second.

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -11,19 +11,15 @@ import {
   View,
 } from 'react-native';
 
-import {
-  createWorkPerformance,
-  getRefWorkPerformanceTypes,
-  type WorkPerformanceType,
-} from '@/api/workday';
+import { createWorkPerformance, type NewWorkPerformance } from '@/api/workday';
+import { useSend } from '@/data/useSend';
+import { jobNotesKey, useNoteTypes } from '@/data/workday';
 import { formatDateTime } from '@/lib/dates';
 import { useAuth } from '@/session/AuthContext';
 import { alertServerMessage, alertSuccess } from '@/ui/alerts';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { Select } from '@/ui/Select';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
-import { useSubmit } from '@/ui/hooks/useSubmit';
 import { colors } from '@/ui/theme/colors';
 import { formInputStyle, sharedStyles } from '@/ui/theme/sharedStyles';
 import { Button } from '@/ui/Button';
@@ -31,71 +27,62 @@ import { Button } from '@/ui/Button';
 export function AddJobNoteScreen() {
   const navigation = useNavigation();
   const { authState } = useAuth();
-  const isMounted = useIsMounted();
-  const track = useLatestRequest();
-  const [kinds, setKinds] = useState<WorkPerformanceType[]>([]);
-  const [loading, setLoading] = useState(true);
+  const user = authState.loggedUser;
+  // Without kinds the drop-down offers only the placeholder; no alert.
+  const kinds = useNoteTypes();
+  // A sent note keeps the overlay until its alert is answered.
+  const [holding, setHolding] = useState(false);
   const [text, setText] = useState('');
   const [kindId, setKindId] = useState<string | number | null>(null);
 
-  useEffect(() => {
-    const isLatest = track();
-    getRefWorkPerformanceTypes()
-      .then((list) => {
-        if (isLatest()) setKinds(list);
-      })
-      // Without kinds the drop-down offers only the placeholder; no alert.
-      .catch(() => undefined)
-      .finally(() => {
-        if (isLatest()) setLoading(false);
-      });
-  }, [track]);
-
-  const { submit: send } = useSubmit(async () => {
-    const user = authState.loggedUser;
-    const sentAt = formatDateTime();
-    setLoading(true);
-    try {
-      await createWorkPerformance({
-        accessLevel: 1,
-        actionFlag: 1,
-        activeFlag: 1,
-        activitiData: null,
-        activitiStatus: null,
-        createdBy: user?.userId ?? null,
-        createdDate: sentAt,
-        notedDate: sentAt,
-        primaryId: null,
-        refWorkPerformanceTypeId: kindId,
-        status: 1,
-        updatedBy: null,
-        updatedDate: null,
-        version: 0,
-        workSolution: text,
-        workerUsername: user?.username ?? null,
-      });
+  const note = useSend<NewWorkPerformance>({
+    send: createWorkPerformance,
+    invalidates: () => (user ? [jobNotesKey(user.userId)] : []),
+    onSuccess: () =>
       alertSuccess(() => {
-        if (!isMounted()) return;
-        setLoading(false);
-        navigation.goBack();
-      });
-    } catch (error) {
-      alertServerMessage(error, () => isMounted() && setLoading(false));
-    }
+        setHolding(false);
+        // The alert may outlive the form; only the form itself goes back.
+        if (navigation.isFocused()) navigation.goBack();
+      }),
+    onFailure: (error) => alertServerMessage(error, () => setHolding(false)),
   });
+
+  const send = () => {
+    const sentAt = formatDateTime();
+    setHolding(true);
+    void note.send({
+      accessLevel: 1,
+      actionFlag: 1,
+      activeFlag: 1,
+      activitiData: null,
+      activitiStatus: null,
+      createdBy: user?.userId ?? null,
+      createdDate: sentAt,
+      notedDate: sentAt,
+      primaryId: null,
+      refWorkPerformanceTypeId: kindId,
+      status: 1,
+      updatedBy: null,
+      updatedDate: null,
+      version: 0,
+      workSolution: text,
+      workerUsername: user?.username ?? null,
+    });
+  };
 
   return (
     <KeyboardAvoidingView
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      {loading && <LoadingOverlay />}
+      {(kinds.busy || holding) && <LoadingOverlay />}
+      <OfflineCue readAt={kinds.copyReadAt} />
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <View style={styles.panel}>
           <Text style={sharedStyles.boldText}>Хийх ажил:</Text>
           <Select
             label="Хийх ажил"
-            options={kinds.map((kind) => ({ label: kind.name, value: kind.id }))}
+            options={(kinds.data ?? []).map((kind) => ({ label: kind.name, value: kind.id }))}
             value={kindId}
             onChange={(value) => setKindId(value)}
           />
@@ -109,7 +96,7 @@ export function AddJobNoteScreen() {
             value={text}
             onChangeText={setText}
           />
-          <Button variant="green" title="Илгээх" onPress={() => void send()} style={styles.send} />
+          <Button variant="green" title="Илгээх" onPress={send} style={styles.send} />
         </View>
       </TouchableWithoutFeedback>
     </KeyboardAvoidingView>

@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { chooseOption } from '../../../test/select';
-import { renderSignedIn } from '../../../test/session';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { chooseOption } from '@test/select';
+import { renderSignedIn } from '@test/render';
 import { AddJobNoteStack } from './AddJobNoteStack';
 import { JobNotesStack } from './JobNotesStack';
 
@@ -171,16 +171,18 @@ describe('correcting a note', () => {
     expect(service.requests[1].body).toEqual({ ...bareNote, workSolution: '' });
   });
 
-  test.each<[string, FakeHandler, string]>([
+  // A save without reply may have arrived, so the list is asked again; a refusal changed nothing.
+  test.each<[string, FakeHandler, string, string[]]>([
     [
       'with its message',
       () => ({ status: 400, body: { message: 'Тэмдэглэл олдсонгүй' } }),
       'Тэмдэглэл олдсонгүй',
+      [],
     ],
-    ['offline', () => 'offline', 'Серверт алдаа гарлаа'],
+    ['offline', () => 'offline', 'Серверт алдаа гарлаа', ['/getWorkPerformances']],
   ])(
     'a failed save alerts %s and keeps the sheet with the typed text',
-    async (_name, post, message) => {
+    async (_name, post, message, askedAgain) => {
       const service = fakeService({
         'GET /getWorkPerformances': listing([checkNote]),
         'POST /createWorkPerformance': post,
@@ -194,7 +196,11 @@ describe('correcting a note', () => {
       pressAlertButton('OK');
       expect(overlay()).toBeNull();
       expect(screen.getByLabelText('Ажлын гүйцэтгэл').props.value).toBe('шинэ текст');
-      expect(service.paths()).toEqual(['/getWorkPerformances', '/createWorkPerformance']);
+      expect(service.paths()).toEqual([
+        '/getWorkPerformances',
+        '/createWorkPerformance',
+        ...askedAgain,
+      ]);
     },
   );
 

@@ -1,26 +1,23 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import {
-  createWorkPerformance,
-  getWorkPerformances,
-  noteText,
-  type WorkPerformance,
-} from '@/api/workday';
+import { createWorkPerformance, noteText, type WorkPerformance } from '@/api/workday';
+import { useSend } from '@/data/useSend';
+import { jobNotesKey, useJobNotes } from '@/data/workday';
 import { formatDate } from '@/lib/dates';
 import { useAuth } from '@/session/AuthContext';
 import { alertServerMessage, alertSuccess } from '@/ui/alerts';
+import { Button } from '@/ui/Button';
+import { EmptyText } from '@/ui/EmptyText';
+import { IconButton } from '@/ui/IconButton';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
-import { useSubmit } from '@/ui/hooks/useSubmit';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { NoteEditSheet } from './NoteEditSheet';
 import { MaterialCommunityIcons } from '@/ui/icons';
-import { Button } from '@/ui/Button';
 
 function NoteRow({ note, onEdit }: { note: WorkPerformance; onEdit: () => void }) {
   return (
@@ -37,15 +34,14 @@ function NoteRow({ note, onEdit }: { note: WorkPerformance; onEdit: () => void }
           <Text style={styles.solution}>{noteText(note, 'workSolution')}</Text>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Засах"
-        hitSlop={8}
+      <IconButton
+        label="Засах"
         style={styles.edit}
         onPress={onEdit}
-      >
-        <MaterialCommunityIcons name="square-edit-outline" size={28} color={colors.darkGrey} />
-      </Pressable>
+        icon={
+          <MaterialCommunityIcons name="square-edit-outline" size={28} color={colors.darkGrey} />
+        }
+      />
     </View>
   );
 }
@@ -53,84 +49,62 @@ function NoteRow({ note, onEdit }: { note: WorkPerformance; onEdit: () => void }
 export function JobNotesScreen() {
   const navigation = useNavigation();
   const { authState } = useAuth();
-  const username = authState.loggedUser?.username;
-  const isMounted = useIsMounted();
-  const track = useLatestRequest();
-  const [notes, setNotes] = useState<WorkPerformance[]>([]);
-  // The first load starts with the screen.
-  const [loading, setLoading] = useState(Boolean(username));
+  const user = authState.loggedUser;
+  // The day asked for is taken anew for each load, so a load after midnight asks for the new day.
+  const [day, setDay] = useState(formatDate);
+  const notes = useJobNotes(user, day);
+  // A saved correction keeps the overlay until its alert is answered.
+  const [holding, setHolding] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [editing, setEditing] = useState<WorkPerformance | null>(null);
-  const backFromAdding = useRef(false);
 
-  const load = useCallback(() => {
-    if (!username) return;
-    // Taken anew for each load, so a refresh after midnight asks for the new day.
-    const today = formatDate();
-    const isLatest = track();
-    getWorkPerformances(username, today, today)
-      .then((list) => {
-        if (isLatest()) setNotes(list);
-      })
-      // A failed load keeps the list, without an alert.
-      .catch(() => undefined)
-      .finally(() => {
-        if (isLatest()) setLoading(false);
-      });
-  }, [username, track]);
-
-  useEffect(load, [load]);
-
+  const { reload: readAgain } = notes;
   const reload = useCallback(() => {
-    setLoading(Boolean(username));
-    load();
-  }, [username, load]);
+    const today = formatDate();
+    // A new day is a new read, asked as soon as it is drawn.
+    if (today !== day) setDay(today);
+    else readAgain();
+  }, [day, readAgain]);
 
-  // A note just added shows when the form closes; otherwise it would look lost and be added twice.
-  useFocusEffect(
-    useCallback(() => {
-      if (!backFromAdding.current) return;
-      backFromAdding.current = false;
-      reload();
-    }, [reload]),
-  );
+  useFocusEffect(useCallback(() => setDay(formatDate()), []));
 
   const { refreshing, refresh } = usePullToRefresh(reload);
 
-  const { submit: save } = useSubmit(async () => {
-    if (!editing) return;
-    setLoading(true);
-    try {
-      await createWorkPerformance(editing);
+  const correction = useSend<WorkPerformance>({
+    send: createWorkPerformance,
+    invalidates: () => (user ? [jobNotesKey(user.userId)] : []),
+    onSuccess: () =>
       alertSuccess(() => {
-        if (!isMounted()) return;
         setEditing(null);
-        setLoading(false);
+        setHolding(false);
         setSheetOpen(false);
-        reload();
-      });
-    } catch (error) {
-      alertServerMessage(error, () => isMounted() && setLoading(false));
-    }
+      }),
+    onFailure: (error) => alertServerMessage(error, () => setHolding(false)),
   });
 
+  const save = () => {
+    if (!editing) return;
+    setHolding(true);
+    void correction.send(editing);
+  };
+
   const openAdd = () => {
-    backFromAdding.current = true;
     navigation.navigate('AddDailyNote', { screen: 'Шинээр бүртгэх' });
   };
 
   return (
     <View style={styles.screen}>
-      {loading && <LoadingOverlay />}
+      {(notes.busy || holding) && <LoadingOverlay />}
+      <OfflineCue readAt={notes.copyReadAt} />
       <FlatList
         testID="job-notes"
-        data={notes}
+        data={notes.data ?? []}
         keyExtractor={(note, index) => `${String(note.id ?? '')}-${index}`}
         refreshing={refreshing}
         onRefresh={refresh}
         contentContainerStyle={styles.card}
-        ListHeaderComponent={<Text style={styles.date}>{formatDate()}</Text>}
-        ListEmptyComponent={<Text style={styles.empty}>Хоосон</Text>}
+        ListHeaderComponent={<Text style={styles.date}>{day}</Text>}
+        ListEmptyComponent={notes.answered ? <EmptyText /> : null}
         ListFooterComponent={
           <Button variant="green" title="Нэмэх" onPress={openAdd} style={styles.add} />
         }
@@ -148,7 +122,7 @@ export function JobNotesScreen() {
         visible={sheetOpen}
         text={editing ? noteText(editing, 'workSolution') : ''}
         onChangeText={(text) => setEditing((note) => note && { ...note, workSolution: text })}
-        onSave={() => void save()}
+        onSave={save}
         onClose={() => setSheetOpen(false)}
       />
     </View>
@@ -159,12 +133,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   card: { margin: 10, padding: 10, borderRadius: 10, backgroundColor: colors.white },
   date: { textAlign: 'center', color: colors.blue, marginBottom: 10 },
-  empty: { textAlign: 'center', marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1 },
   label: { flexShrink: 0 },
   kind: { color: colors.blue, flexShrink: 1, textAlign: 'right', marginLeft: 8 },
   solution: { flexShrink: 1, textAlign: 'right', marginLeft: 8 },
-  edit: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  edit: { width: 44, paddingHorizontal: 0 },
   add: { width: '80%', alignSelf: 'center', borderRadius: 999, marginTop: 10 },
 });

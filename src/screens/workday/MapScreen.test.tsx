@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, fakeService, type FakeReply } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { TRAIL_MAP_TEST_ID } from '../../../test/mocks/trailMap';
-import { renderSignedIn } from '../../../test/session';
+import { deferred, fakeService, type FakeReply } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { TRAIL_MAP_TEST_ID } from '@test/mocks/trailMap';
+import { renderSignedIn } from '@test/render';
+import { trailKey } from '@/data/workday';
 import { DEFAULT_MAP_CENTRE } from '@/lib/mapCentre';
 import { colors } from '@/ui/theme/colors';
 import { MapScreen } from './MapScreen';
@@ -60,7 +61,7 @@ test('an empty day clears the line, a failure keeps it, and no alert is shown', 
     { status: 500, body: { message: 'down' } },
   ];
   const service = fakeService({ 'GET /getLocationHistory': () => replies.shift()! });
-  const { rerender } = renderSignedIn(<MapScreen date="2026-12-22" />);
+  const { rerender, queryClient } = renderSignedIn(<MapScreen date="2026-12-22" />);
   await waitFor(() => expect(drawn().positions).toHaveLength(2));
 
   rerender(<MapScreen date="2026-12-21" />);
@@ -70,8 +71,8 @@ test('an empty day clears the line, a failure keeps it, and no alert is shown', 
   await waitFor(() => expect(drawn().positions).toHaveLength(2));
   for (const date of ['2026-12-20', '2026-12-19']) {
     rerender(<MapScreen date={date} />);
-    await waitFor(() => expect(service.requests.at(-1)?.query.get('startDate')).toMatch(date));
-    await act(async () => {});
+    await waitFor(() => expect(queryClient.getQueryState(trailKey(7, date))?.status).toBe('error'));
+    expect(service.requests.at(-1)?.query.get('startDate')).toMatch(date);
     expect(drawn().positions).toHaveLength(2);
   }
   expect(shownAlerts).toEqual([]);

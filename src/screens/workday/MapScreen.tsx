@@ -1,31 +1,33 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { getLocationHistory, type TrailPosition } from '@/api/workday';
+import type { TrailPosition } from '@/api/workday';
+import { useTrail } from '@/data/workday';
 import { TrailMap } from '@/platform/trailMap';
 import { useAuth } from '@/session/AuthContext';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
+
+/** The last answered trail, so that a failed day keeps the line shown before. */
+function useLastAnswered(positions: TrailPosition[] | undefined): TrailPosition[] {
+  const [kept, setKept] = useState<TrailPosition[]>([]);
+  if (positions && positions !== kept) setKept(positions);
+  return positions ?? kept;
+}
 
 /** The day's registered positions as a line; `date` is "YYYY-MM-DD", or null before one is chosen. */
 export function MapScreen({ date }: { date: string | null }) {
   const { authState } = useAuth();
-  const workerId = authState.loggedUser?.userId;
-  const [positions, setPositions] = useState<TrailPosition[]>([]);
-  const track = useLatestRequest();
+  const trail = useTrail(authState.loggedUser?.userId, date);
+  // An empty day replaces the trail too: the line of another day is not this one's.
+  const positions = useLastAnswered(trail.data);
 
-  useEffect(() => {
-    if (!date || workerId === undefined || workerId === null) return;
-    const isLatest = track();
-    getLocationHistory(workerId, `${date} 00:00:00`, `${date} 23:59:00`).then(
-      // An empty day replaces the trail too: the line of another day is not this one's.
-      (list) => isLatest() && setPositions(list),
-      // A failure keeps the trail shown before.
-      () => undefined,
-    );
-  }, [date, workerId, track]);
-
-  return <TrailMap positions={positions} lineColor={colors.blue} style={styles.map} />;
+  return (
+    <View style={styles.map}>
+      <OfflineCue readAt={trail.copyReadAt} />
+      <TrailMap positions={positions} lineColor={colors.blue} style={styles.map} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

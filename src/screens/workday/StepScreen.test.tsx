@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LineChart } from 'react-native-chart-kit';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import * as fitness from '../../../test/mocks/fitness';
-import { TRAIL_MAP_TEST_ID } from '../../../test/mocks/trailMap';
-import { renderSignedIn } from '../../../test/session';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import * as fitness from '@test/mocks/fitness';
+import { TRAIL_MAP_TEST_ID } from '@test/mocks/trailMap';
+import { renderSignedIn } from '@test/render';
 import type { StepRecord } from '@/platform/fitness';
 import { DateField } from '@/ui/DateField';
 import { ASK_PERMISSION, NO_STEPS } from './StepScreen';

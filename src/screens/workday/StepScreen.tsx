@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { registerStep } from '@/api/workday';
+import { useSend } from '@/data/useSend';
 import { formatDate } from '@/lib/dates';
 import {
   getSteps,
@@ -16,10 +17,9 @@ import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthContext';
 import { alertConnection } from '@/ui/alerts';
 import { DateField } from '@/ui/DateField';
+import { IconButton } from '@/ui/IconButton';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
 import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
-import { useSubmit } from '@/ui/hooks/useSubmit';
 import { colors } from '@/ui/theme/colors';
 import { MapScreen } from './MapScreen';
 import { StepChart } from './StepChart';
@@ -33,24 +33,25 @@ function alertPermission(onOk: () => void) {
   showAlert('Алдаа', ASK_PERMISSION, [{ text: 'OK', onPress: onOk }]);
 }
 
+/** Today's reading by day gave no record: nothing to upload. */
+class NoStepRecord extends Error {}
+
 function RunButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Алхам илгээх"
-      hitSlop={8}
+    <IconButton
+      label="Алхам илгээх"
       style={styles.run}
       onPress={onPress}
-    >
-      <MaterialCommunityIcons name="run" size={26} color={colors.blue} />
-    </Pressable>
+      icon={<MaterialCommunityIcons name="run" size={26} color={colors.blue} />}
+    />
   );
 }
 
 export function StepScreen() {
   const navigation = useNavigation();
   const { authState } = useAuth();
-  const isMounted = useIsMounted();
+  // The steps are the phone's own records, read without the network; only the latest reading
+  // may replace the chart.
   const track = useLatestRequest();
   const [busy, setBusy] = useState(true);
   const [period, setPeriod] = useState<StepPeriod>(0);
@@ -62,9 +63,7 @@ export function StepScreen() {
   });
   const [date, setDate] = useState<string | null>(null);
 
-  const clearBusy = () => {
-    if (isMounted()) setBusy(false);
-  };
+  const clearBusy = () => setBusy(false);
 
   useEffect(() => {
     const isLatest = track();
@@ -95,39 +94,42 @@ export function StepScreen() {
     );
   };
 
-  const { submit: upload } = useSubmit(async () => {
-    setBusy(true);
-    let first: StepRecord | undefined;
-    try {
-      [first] = await getSteps({ ...periodRange(0), interval: 'days' });
-    } catch {
-      first = undefined;
-    }
-    if (!first) {
-      alertPermission(clearBusy);
-      return;
-    }
-    const user = authState.loggedUser;
-    try {
+  // The reading is part of the send, so that a second press while it runs reads and posts nothing.
+  const upload = useSend<void, void>({
+    send: async () => {
+      let first: StepRecord | undefined;
+      try {
+        [first] = await getSteps({ ...periodRange(0), interval: 'days' });
+      } catch {
+        first = undefined;
+      }
+      if (!first) throw new NoStepRecord();
+      const user = authState.loggedUser;
       await registerStep({
         day: formatDate(),
         step: stepCount(first),
         workerId: user?.userId ?? null,
         workerUsername: user?.username ?? null,
       });
-      showAlert('Амжилттай бүртгэлээ', undefined, [{ text: 'OK', onPress: clearBusy }]);
-    } catch {
-      alertConnection(clearBusy);
-    }
+    },
+    onSuccess: () =>
+      showAlert('Амжилттай бүртгэлээ', undefined, [{ text: 'OK', onPress: clearBusy }]),
+    onFailure: (error) =>
+      error instanceof NoStepRecord ? alertPermission(clearBusy) : alertConnection(clearBusy),
   });
 
-  const latestUpload = useRef(upload);
+  const startUpload = () => {
+    setBusy(true);
+    void upload.send();
+  };
+
+  const latestUpload = useRef(startUpload);
   useEffect(() => {
-    latestUpload.current = upload;
+    latestUpload.current = startUpload;
   });
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <RunButton onPress={() => void latestUpload.current()} />,
+      headerRight: () => <RunButton onPress={() => latestUpload.current()} />,
     });
   }, [navigation]);
 
@@ -209,5 +211,5 @@ const styles = StyleSheet.create({
   picker: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, marginLeft: 22 },
   map: { height: '80%', marginTop: 10 },
-  run: { padding: 10, marginRight: 10 },
+  run: { marginRight: 10 },
 });

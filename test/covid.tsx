@@ -1,17 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { shownAlerts } from '../../../test/mocks/alert';
-import { lastAlert } from '../../../test/alerts';
-import { signedInAuth, signedInUser } from '../../../test/session';
-import { AuthContext } from '@/session/AuthContext';
-import type { LoggedUser } from '@/session/session';
-import type { RootStackParamList } from '@/app/navigation/types';
-import { Covid19Stack } from './Covid19Stack';
-import { CovidStatementStack } from './CovidStatementStack';
-import { CovidSurveyStack } from './CovidSurveyStack';
+import type { RootStackParamList } from '../src/app/navigation/types';
+import { Covid19Stack } from '../src/screens/covid/Covid19Stack';
+import { CovidStatementStack } from '../src/screens/covid/CovidStatementStack';
+import { CovidSurveyStack } from '../src/screens/covid/CovidSurveyStack';
+import type { LoggedUser } from '../src/session/session';
+import { lastAlert } from './alerts';
+import { shownAlerts } from './mocks/alert';
+import { renderSignedIn, signedInAuth, signedInUser, type ProviderOptions } from './render';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -26,19 +25,19 @@ export function renderCovid(
   route: CovidRoute,
   user: LoggedUser = signedInUser,
   below: CovidRoute[] = [],
+  options: Omit<ProviderOptions, 'auth'> = {},
 ) {
   const routes = [{ name: 'Main' as const }, ...[...below, route].map((name) => ({ name }))];
-  return render(
-    <AuthContext.Provider value={signedInAuth(user)}>
-      <NavigationContainer initialState={{ routes }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={Drawer} />
-          <Stack.Screen name="COVID19" component={Covid19Stack} />
-          <Stack.Screen name="CovidStack" component={CovidStatementStack} />
-          <Stack.Screen name="CovidSurvey" component={CovidSurveyStack} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AuthContext.Provider>,
+  return renderSignedIn(
+    <NavigationContainer initialState={{ routes }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={Drawer} />
+        <Stack.Screen name="COVID19" component={Covid19Stack} />
+        <Stack.Screen name="CovidStack" component={CovidStatementStack} />
+        <Stack.Screen name="CovidSurvey" component={CovidSurveyStack} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { ...options, auth: signedInAuth(user) },
   );
 }
 
