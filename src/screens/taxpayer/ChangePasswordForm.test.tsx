@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TouchableWithoutFeedback } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { renderSignedIn } from '@test/render';
 import { InfoTab } from './InfoTab';
 import type { InfoTabProps } from './tabs';
 
@@ -22,7 +23,7 @@ function renderTab(changePassword: FakeHandler = () => ({ body: { status: 200 } 
     info: { name: 'Номин Трейд ХХК', regNo: REG_NO },
     posCount: 1,
   } as unknown as InfoTabProps;
-  render(<InfoTab {...props} />);
+  renderSignedIn(<InfoTab {...props} />);
   return service;
 }
 

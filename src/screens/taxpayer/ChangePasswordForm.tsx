@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { alertServerMessage, alertSuccess } from '@/ui/alerts';
 import { changePassword } from '@/api/taxpayer';
+import { useSend } from '@/data/useSend';
+import { alertServerMessage, alertSuccess } from '@/ui/alerts';
 import { colors } from '@/ui/theme/colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { formInputStyle } from '@/ui/theme/sharedStyles';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
 import { MaterialIcons } from '@/ui/icons';
 
 export const PASSWORD_REQUIRED = 'Нууц үг заавал оруулна уу!';
@@ -19,40 +19,32 @@ interface Props {
 }
 
 export function ChangePasswordForm({ regNo, onDone }: Props) {
-  const isMounted = useIsMounted();
   const [password, setPassword] = useState('');
   const [masked, setMasked] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // The overlay stays until the alert's OK.
   const [busy, setBusy] = useState(false);
-  // A second press can land before the overlay is drawn.
-  const sending = useRef(false);
+  const release = () => setBusy(false);
+  const { send } = useSend({
+    send: changePassword,
+    onSuccess: () =>
+      alertSuccess(() => {
+        release();
+        onDone();
+      }, '5 минутын дараа нууц үг солигдох болно'),
+    onFailure: (failure) => alertServerMessage(failure, release, 'Алдаа'),
+  });
 
-  const release = () => {
-    sending.current = false;
-    if (isMounted()) setBusy(false);
-  };
-
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => {
+    // Until the alert's OK the form is still busy with the last send.
+    if (busy) return;
     if (password === '') {
       setError(PASSWORD_REQUIRED);
       return;
     }
     setError(null);
-    sending.current = true;
     setBusy(true);
-    try {
-      await changePassword({ pin: regNo, newPassword: password });
-    } catch (failure) {
-      if (isMounted()) alertServerMessage(failure, release, 'Алдаа');
-      else sending.current = false;
-      return;
-    }
-    if (!isMounted()) return;
-    alertSuccess(() => {
-      release();
-      onDone();
-    }, '5 минутын дараа нууц үг солигдох болно');
+    void send({ pin: regNo, newPassword: password });
   };
 
   return (
@@ -93,7 +85,7 @@ export function ChangePasswordForm({ regNo, onDone }: Props) {
         </Pressable>
       </View>
       {error && <Text style={styles.error}>{error}</Text>}
-      <Pressable accessibilityRole="button" style={styles.button} onPress={() => void submit()}>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={submit}>
         <Text style={styles.buttonText}>Солих</Text>
       </Pressable>
     </View>

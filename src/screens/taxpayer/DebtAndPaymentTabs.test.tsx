@@ -1,9 +1,10 @@
-import { render, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { renderSignedIn } from '@test/render';
 import { DebtTab } from './DebtTab';
 import { PaymentTab } from './PaymentTab';
 import type { TaxpayerTabProps } from './tabs';
@@ -80,7 +81,7 @@ function renderTab(tab: ComponentType<TaxpayerTabProps>, handlers: Record<string
   const service = fakeService(handlers);
   const Tab = tab;
   const props = { navigation: {}, route: {}, regNo: REG_NO, name: NAME };
-  render(<Tab {...(props as unknown as TaxpayerTabProps)} />);
+  renderSignedIn(<Tab {...(props as unknown as TaxpayerTabProps)} />);
   return service;
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { getDebts, type Settlement } from '@/api/ledger';
+import type { Settlement } from '@/api/ledger';
+import { useDebts } from '@/data/ledger';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { amountText, CaptionRow, joined, shown } from '@/ui/CaptionRow';
 import type { TaxpayerTabProps } from './tabs';
@@ -25,7 +26,13 @@ const renderRows = (entry: Settlement) => <SettlementRows entry={entry} />;
 
 export function DebtTab({ regNo, name }: TaxpayerTabProps) {
   return (
-    <ThisYearList key={regNo} regNo={regNo} name={name} load={getDebts} renderRows={renderRows} />
+    <ThisYearList
+      key={regNo}
+      regNo={regNo}
+      name={name}
+      useEntries={useDebts}
+      renderRows={renderRows}
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { ChangePasswordForm } from './ChangePasswordForm';
@@ -51,7 +52,7 @@ function Row({ caption, value }: { caption: string; value: string }) {
   );
 }
 
-export function InfoTab({ navigation, regNo, info, posCount }: InfoTabProps) {
+export function InfoTab({ navigation, regNo, info, posCount, copyReadAt }: InfoTabProps) {
   const [passwordOpen, setPasswordOpen] = useState(false);
   // A new key on each opening gives a fresh form, while the closing sheet keeps its content.
   const [formKey, setFormKey] = useState(0);
@@ -64,6 +65,7 @@ export function InfoTab({ navigation, regNo, info, posCount }: InfoTabProps) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <OfflineCue readAt={copyReadAt} />
       <View style={styles.band}>
         <Text style={styles.title}>{`${shown(info.name, EMPTY)} ${shown(info.regNo, '')}`}</Text>
         <View style={styles.links}>

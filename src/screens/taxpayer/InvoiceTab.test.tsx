@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { renderSignedIn } from '@test/render';
 import { InvoiceTab } from './InvoiceTab';
 import type { TaxpayerTabProps } from './tabs';
 
@@ -42,7 +43,7 @@ function renderTab(handlers: Record<string, FakeHandler>) {
     regNo: REG_NO,
     name: NAME,
   } as unknown as TaxpayerTabProps;
-  render(<InvoiceTab {...props} />);
+  renderSignedIn(<InvoiceTab {...props} />);
   return service;
 }
 
@@ -87,7 +88,8 @@ describe('paging', () => {
         (request.query.get('page') === '0' ? first : second).handler(request),
     });
     expect(screen.getByText(NAME)).toBeTruthy();
-    expect(screen.getByText('Хоосон')).toBeTruthy();
+    // Nothing is said to be empty before page 0 is answered.
+    expect(screen.queryByText('Хоосон')).toBeNull();
     scrollList(0, 40);
     await waitFor(() => expect(pagesAsked(service)).toEqual([0, 1]));
     // Page 1 is still under way: another end signal asks for nothing.
@@ -197,7 +199,7 @@ describe('the QPay code', () => {
     const asked = service.requests.find((request) => request.path === '/qPayGenerate');
     expect(asked?.url.split('?')[1]).toBe(`invoiceNo=N7&tin=${encodeURIComponent(REG_NO)}`);
     await act(async () => gate.release());
-    expect(screen.getByTestId('qr-code').props.children).toBe('0002010102122650 @300');
+    expect((await screen.findByTestId('qr-code')).props.children).toBe('0002010102122650 @300');
     expect(screen.queryByText('Төлбөрийн код ирсэнгүй')).toBeNull();
   });
 

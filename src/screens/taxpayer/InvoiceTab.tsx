@@ -1,11 +1,12 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getInvoices, type Invoice } from '@/api/ledger';
+import type { Invoice } from '@/api/ledger';
+import { useInvoicePages } from '@/data/ledger';
 import { formatThousands } from '@/lib/format';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { CaptionRow, EMPTY, joined, shown } from '@/ui/CaptionRow';
@@ -45,63 +46,19 @@ const InvoiceBox = memo(function InvoiceBox({
   );
 });
 
-/** The pages received so far, by page number; the list shows them in that order. */
-type Pages = Map<number, Invoice[]>;
-
-function inPageOrder(pages: Pages): Invoice[] {
-  return [...pages.entries()].sort(([a], [b]) => a - b).flatMap(([, invoices]) => invoices);
-}
-
 export function InvoiceTab(props: TaxpayerTabProps) {
   // Another register number is another taxpayer: the paging starts over.
   return <InvoiceList key={props.regNo} {...props} />;
 }
 
 function InvoiceList({ regNo, name }: TaxpayerTabProps) {
-  const trackFirst = useLatestRequest();
-  const trackMore = useLatestRequest();
-  const [pages, setPages] = useState<Pages>(() => new Map());
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const lastPage = useRef(0);
-  const moreInFlight = useRef(false);
+  // Pages are kept by number and drawn in page order; the list signals its end while still empty
+  // too, so page 1 may go out before page 0 is back.
+  const pages = useInvoicePages(regNo);
   const [selected, setSelected] = useState<Invoice | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   // A new key on each opening asks for the code afresh, while the closing sheet keeps its content.
   const [sheetKey, setSheetKey] = useState(0);
-
-  const keepPage = (page: number, invoices: Invoice[]) => {
-    if (invoices.length === 0) return;
-    setPages((held) => new Map(held).set(page, invoices));
-  };
-
-  useEffect(() => {
-    const isLatest = trackFirst();
-    getInvoices(regNo, 0)
-      .then(
-        (invoices) => isLatest() && keepPage(0, invoices),
-        () => {},
-      )
-      .finally(() => isLatest() && setLoading(false));
-  }, [regNo, trackFirst]);
-
-  // The list signals its end while still empty too, so page 1 may go out before page 0 is back.
-  const loadMore = () => {
-    if (moreInFlight.current) return;
-    moreInFlight.current = true;
-    const page = ++lastPage.current;
-    const isLatest = trackMore();
-    setLoadingMore(true);
-    getInvoices(regNo, page)
-      .then(
-        (invoices) => isLatest() && keepPage(page, invoices),
-        () => {},
-      )
-      .finally(() => {
-        moreInFlight.current = false;
-        if (isLatest()) setLoadingMore(false);
-      });
-  };
 
   const open = useCallback((invoice: Invoice) => {
     setSelected(invoice);
@@ -109,11 +66,12 @@ function InvoiceList({ regNo, name }: TaxpayerTabProps) {
     setSheetOpen(true);
   }, []);
 
-  const invoices = inPageOrder(pages);
+  const invoices = pages.items;
 
   return (
     <View style={tabListStyles.card}>
-      {(loading || loadingMore) && <LoadingOverlay />}
+      {pages.busy && <LoadingOverlay />}
+      <OfflineCue readAt={pages.copyReadAt} />
       <FlatList
         testID="invoice-list"
         data={invoices}
@@ -121,9 +79,11 @@ function InvoiceList({ regNo, name }: TaxpayerTabProps) {
         renderItem={({ item }) => <InvoiceBox invoice={item} onPress={open} />}
         ListHeaderComponent={<Text style={tabListStyles.name}>{name}</Text>}
         ListFooterComponent={
-          invoices.length === 0 ? <Text style={tabListStyles.empty}>{EMPTY}</Text> : null
+          pages.answered && invoices.length === 0 ? (
+            <Text style={tabListStyles.empty}>{EMPTY}</Text>
+          ) : null
         }
-        onEndReached={loadMore}
+        onEndReached={pages.loadMore}
         onEndReachedThreshold={1}
         initialNumToRender={6}
         maxToRenderPerBatch={6}

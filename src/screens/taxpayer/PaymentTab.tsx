@@ -1,4 +1,5 @@
-import { getPayments, type Payment } from '@/api/ledger';
+import type { Payment } from '@/api/ledger';
+import { usePayments } from '@/data/ledger';
 import { amountText, CaptionRow, joined, shown } from '@/ui/CaptionRow';
 import type { TaxpayerTabProps } from './tabs';
 import { ThisYearList } from './ThisYearList';
@@ -21,7 +22,7 @@ export function PaymentTab({ regNo, name }: TaxpayerTabProps) {
       key={regNo}
       regNo={regNo}
       name={name}
-      load={getPayments}
+      useEntries={usePayments}
       renderRows={renderRows}
     />
   );

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
+import { fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { renderSignedIn } from '@test/render';
 import { PreInvoiceListTab } from './PreInvoiceListTab';
 import type { TaxpayerTabProps } from './tabs';
 
@@ -23,7 +24,7 @@ const preInvoice = (invoiceNo: string, extra: Record<string, unknown> = {}) => (
 function renderTab(handler: FakeHandler) {
   const service = fakeService({ 'GET /getVActPreInvoices': handler });
   const props = { navigation: {}, route: {}, regNo: REG_NO, name: NAME };
-  render(<PreInvoiceListTab {...(props as unknown as TaxpayerTabProps)} />);
+  renderSignedIn(<PreInvoiceListTab {...(props as unknown as TaxpayerTabProps)} />);
   return service;
 }
 

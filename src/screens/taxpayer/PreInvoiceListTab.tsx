@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
-import { getVActPreInvoices, type PreInvoice } from '@/api/ledger';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
+import type { PreInvoice } from '@/api/ledger';
+import { usePreInvoiceList } from '@/data/ledger';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { CaptionRow, EMPTY, joined, shown } from '@/ui/CaptionRow';
 import { tabListStyles } from './tabListStyles';
@@ -33,30 +33,23 @@ export function PreInvoiceListTab(props: TaxpayerTabProps) {
 
 /** The whole list comes in one answer: reaching its end asks for nothing more. */
 function PreInvoiceList({ regNo, name }: TaxpayerTabProps) {
-  const track = useLatestRequest();
-  const [preInvoices, setPreInvoices] = useState<PreInvoice[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const isLatest = track();
-    getVActPreInvoices(regNo)
-      .then(
-        (answer) => isLatest() && setPreInvoices(answer),
-        () => isLatest() && setPreInvoices([]),
-      )
-      .finally(() => isLatest() && setLoading(false));
-  }, [regNo, track]);
+  // A failure shows the empty list, unannounced.
+  const read = usePreInvoiceList(regNo);
+  const preInvoices = read.data ?? [];
 
   return (
     <View style={tabListStyles.card}>
-      {loading && <LoadingOverlay />}
+      {read.busy && <LoadingOverlay />}
+      <OfflineCue readAt={read.copyReadAt} />
       <FlatList
         testID="pre-invoice-list"
         data={preInvoices}
         keyExtractor={(_, index) => String(index)}
         ListHeaderComponent={<Text style={tabListStyles.name}>{name}</Text>}
         ListFooterComponent={
-          preInvoices.length === 0 ? <Text style={tabListStyles.empty}>{EMPTY}</Text> : null
+          read.answered && preInvoices.length === 0 ? (
+            <Text style={tabListStyles.empty}>{EMPTY}</Text>
+          ) : null
         }
         renderItem={({ item }) => <PreInvoiceBox preInvoice={item} />}
         contentContainerStyle={tabListStyles.list}

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { qPayGenerate } from '@/api/ledger';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
+import { useQPayCode } from '@/data/ledger';
 import { colors } from '@/ui/theme/colors';
 
 /** What the code stands for when the service gave none. */
@@ -20,22 +18,10 @@ export function QPayCodeView(props: Props) {
 }
 
 function QPayCode({ tin, invoiceNo }: Props) {
-  const track = useLatestRequest();
-  const [loading, setLoading] = useState(true);
-  const [code, setCode] = useState<string | null>(null);
-
-  useEffect(() => {
-    const isLatest = track();
-    if (invoiceNo === '') return;
-    qPayGenerate(invoiceNo, tin).then(
-      (answer) => {
-        if (!isLatest()) return;
-        setCode(answer);
-        setLoading(false);
-      },
-      () => isLatest() && setLoading(false),
-    );
-  }, [invoiceNo, tin, track]);
+  const read = useQPayCode(tin, invoiceNo);
+  // Without an invoice number nothing is asked, and the wait never ends.
+  const loading = invoiceNo === '' || !read.answered;
+  const code = read.data ?? null;
 
   if (loading) return <Text style={styles.waiting}>Уншиж байна</Text>;
 

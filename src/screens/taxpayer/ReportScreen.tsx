@@ -1,18 +1,49 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getTaxpayerReports, type FiledReport } from '@/api/ledger';
+import type { FiledReport, TaxType } from '@/api/ledger';
 import { text } from '@/api/read';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
+import type { ReportParams } from '@/app/navigation/types';
+import { useFiledReports } from '@/data/ledger';
+import type { Read } from '@/data/useRead';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { CaptionRow, EMPTY, joined, shown } from '@/ui/CaptionRow';
 import type { ReportScreenProps } from './ReportRoutes';
 
+/**
+ * The file's register number travels beside the tax type: the reports belong to the file. Unset
+ * only for a route made without it.
+ */
+export type ReportScreenParams = ReportParams & { regNo: string };
+
+type FiveYears = [number, number, number, number, number];
+
 /** The current year and the four before it, newest first. */
-export function reportYears(today: Date = new Date()): number[] {
+export function reportYears(today: Date = new Date()): FiveYears {
   const year = today.getFullYear();
-  return [0, 1, 2, 3, 4].map((ago) => year - ago);
+  return [year, year - 1, year - 2, year - 3, year - 4];
+}
+
+/** Each year is read on its own and fills in when its own answer comes. */
+function useReportsByYear(
+  regNo: string,
+  taxType: TaxType,
+  years: FiveYears,
+): Read<FiledReport[] | null>[] {
+  return [
+    useFiledReports(regNo, taxType, years[0]),
+    useFiledReports(regNo, taxType, years[1]),
+    useFiledReports(regNo, taxType, years[2]),
+    useFiledReports(regNo, taxType, years[3]),
+    useFiledReports(regNo, taxType, years[4]),
+  ];
+}
+
+function oldest(times: (number | undefined)[]): number | undefined {
+  const known = times.filter((time) => time !== undefined);
+  return known.length > 0 ? Math.min(...known) : undefined;
 }
 
 function ReportBox({ report }: { report: FiledReport }) {
@@ -31,45 +62,32 @@ function ReportBox({ report }: { report: FiledReport }) {
   );
 }
 
-function YearCard({ year, reports }: { year: number; reports: FiledReport[] | undefined }) {
+function YearCard({ year, read }: { year: number; read: Read<FiledReport[] | null> }) {
+  const reports = read.data;
   return (
     <View style={styles.yearCard} testID={`report-year-${year}`}>
       <Text style={styles.year}>{year}</Text>
-      {reports && reports.length > 0 ? (
-        reports.map((report, index) => <ReportBox key={index} report={report} />)
-      ) : (
-        <Text style={styles.empty}>{EMPTY}</Text>
-      )}
+      {reports && reports.length > 0
+        ? reports.map((report, index) => <ReportBox key={index} report={report} />)
+        : read.answered && <Text style={styles.empty}>{EMPTY}</Text>}
     </View>
   );
 }
 
 export function ReportScreen({ route }: ReportScreenProps) {
-  const item = route.params?.item ?? {};
-  const track = useLatestRequest();
+  const params: Partial<ReportScreenParams> | undefined = route.params;
+  const item = params?.item ?? {};
   const [years] = useState(reportYears);
-  const [byYear, setByYear] = useState<Record<number, FiledReport[]>>({});
-
-  useEffect(() => {
-    // All five go out at once and nothing waits for them, so there is no busy state to show. Each
-    // year fills in when its own answer comes; a failed year stays empty, unannounced.
-    const isLatest = track();
-    for (const year of years) {
-      getTaxpayerReports(item.entId, item.taxTypeId, year).then(
-        (reports) => {
-          if (reports && isLatest())
-            setByYear((shownYears) => ({ ...shownYears, [year]: reports }));
-        },
-        () => {},
-      );
-    }
-  }, [item.entId, item.taxTypeId, years, track]);
+  // All five go out at once and nothing waits for them, so there is no busy state to show. A
+  // failed year stays empty, unannounced.
+  const byYear = useReportsByYear(params?.regNo ?? '', item, years);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <OfflineCue readAt={oldest(byYear.map((read) => read.copyReadAt))} />
       <Text style={styles.title}>{text(item.taxTypeName) ?? ''}</Text>
-      {years.map((year) => (
-        <YearCard key={year} year={year} reports={byYear[year]} />
+      {years.map((year, index) => (
+        <YearCard key={year} year={year} read={byYear[index]} />
       ))}
     </ScrollView>
   );

@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { renderSignedIn } from '@test/render';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { ReportStack } from './ReportStack';
 import { TAXPAYER_FILE_SCREEN } from './tabs';
@@ -42,7 +43,7 @@ function renderFile(handlers: Record<string, FakeHandler>) {
     'GET /getPosTerminals': () => ({ body: { body: { status: 200, data: [] } } }),
     ...handlers,
   });
-  render(
+  renderSignedIn(
     <NavigationContainer>
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen
@@ -136,14 +137,15 @@ describe('the reports of a tax type by year', () => {
     );
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getAllByText(INCOME.taxTypeName)).toBeTruthy();
-    for (const year of years) expect(yearCard(year).getByText('Хоосон')).toBeTruthy();
+    // A year not yet answered is not said to be empty.
+    for (const year of years) expect(yearCard(year).queryByText('Хоосон')).toBeNull();
 
     await act(async () => gates[2025].release());
     expect(await yearCard(2025).findByText('R2025')).toBeTruthy();
-    expect(yearCard(2027).getByText('Хоосон')).toBeTruthy();
+    expect(yearCard(2027).queryByText(/^R\d+$|Хоосон/)).toBeNull();
     await act(async () => gates[2027].release());
     expect(await yearCard(2027).findByText('R2027')).toBeTruthy();
-    expect(yearCard(2026).getByText('Хоосон')).toBeTruthy();
+    expect(yearCard(2026).queryByText(/^R\d+$|Хоосон/)).toBeNull();
   });
 
   test('walks entries, periods and reports in order; empty and failed years show "Хоосон"', async () => {
@@ -200,7 +202,7 @@ describe('the reports of a tax type by year', () => {
     expect(shownAlerts).toEqual([]);
   });
 
-  test('the back arrow returns to the file on its report tab, asking nothing again', async () => {
+  test('the back arrow returns to the file on its report tab; shown again, the file asks its reads again, not the reports', async () => {
     const service = renderFile({
       'GET /getTaxtypes': () => taxTypes([INCOME]),
       'GET /getTaxpayerReports': () => ({ body: { historyList: [] } }),
@@ -215,6 +217,14 @@ describe('the reports of a tax type by year', () => {
     fireEvent.press(screen.getByLabelText('Буцах'));
     await waitFor(() => expect(screen.queryByText('Тайлант жилээр')).toBeNull());
     expect(screen.getByText(INCOME.taxTypeName)).toBeTruthy();
-    expect(service.requests).toHaveLength(sentBefore);
+    await waitFor(() => expect(service.requests.length).toBeGreaterThanOrEqual(sentBefore + 3));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(service.paths().slice(sentBefore).sort()).toEqual([
+      '/getMerchantInfo',
+      '/getPosTerminals',
+      '/getTaxtypes',
+    ]);
+    expect(screen.getByText(INCOME.taxTypeName)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Тайлан', selected: true })).toBeTruthy();
   });
 });

@@ -1,14 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getTaxtypes, type TaxType } from '@/api/ledger';
+import type { TaxType } from '@/api/ledger';
 import { text } from '@/api/read';
+import { useTaxTypes } from '@/data/ledger';
 import { alertConnection } from '@/ui/alerts';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { REPORT_SCREEN } from './ReportRoutes';
+import type { ReportScreenParams } from './ReportScreen';
 import type { TaxpayerTabProps } from './tabs';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { tabListStyles } from './tabListStyles';
@@ -38,39 +40,29 @@ export function ReportTab(props: TaxpayerTabProps) {
 }
 
 function TaxTypeList({ navigation, regNo }: TaxpayerTabProps) {
-  const track = useLatestRequest();
-  const [taxTypes, setTaxTypes] = useState<TaxType[]>([]);
-  const [loading, setLoading] = useState(true);
+  // The overlay stays until the failure alert's OK.
+  const [alertOpen, setAlertOpen] = useState(false);
+  const taxTypes = useTaxTypes(regNo, {
+    onFailure: () => {
+      setAlertOpen(true);
+      alertConnection(() => setAlertOpen(false));
+    },
+  });
 
-  useEffect(() => {
-    const isLatest = track();
-    getTaxtypes(regNo).then(
-      (list) => {
-        if (!isLatest()) return;
-        setTaxTypes(list);
-        setLoading(false);
-      },
-      () => {
-        if (isLatest()) alertConnection(() => isLatest() && setLoading(false));
-      },
-    );
-  }, [regNo, track]);
+  const open = (item: TaxType) => {
+    const params: ReportScreenParams = { item, regNo };
+    navigation.navigate('Report', { screen: REPORT_SCREEN, params });
+  };
 
   return (
     <View style={tabListStyles.card}>
-      {loading && <LoadingOverlay />}
+      {(taxTypes.busy || alertOpen) && <LoadingOverlay />}
+      <OfflineCue readAt={taxTypes.copyReadAt} />
       <FlatList
-        data={taxTypes}
+        data={taxTypes.data ?? []}
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={tabListStyles.list}
-        renderItem={({ item }) => (
-          <TaxTypeRow
-            item={item}
-            onPress={() =>
-              navigation.navigate('Report', { screen: REPORT_SCREEN, params: { item } })
-            }
-          />
-        )}
+        renderItem={({ item }) => <TaxTypeRow item={item} onPress={() => open(item)} />}
       />
     </View>
   );

@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { deferred, fakeService, type FakeHandler, type FakeReply } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
+import { deferred, fakeService, type FakeHandler, type FakeReply } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { renderSignedIn } from '@test/render';
 import type { MarketStall } from '@/api/records';
 import type { RootStackParamList, TaxpayerInfoParams } from '@/app/navigation/types';
 import { TAXPAYER_FILE_SCREEN, TAXPAYER_TABS, type InfoTabProps } from './tabs';
@@ -59,7 +60,7 @@ function renderFile(
     'GET /getMerchantInfo': merchantInfo,
     'GET /getPosTerminals': posTerminals,
   });
-  render(
+  renderSignedIn(
     <NavigationContainer>
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen

@@ -1,10 +1,11 @@
-import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { type ComponentType, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type TabViewProps } from 'react-native-tab-view';
 
-import { getMerchantInfo, getPosTerminals } from '@/api/taxpayer';
-import type { MerchantInfo } from '@/api/records';
+import type { PosTerminalsReply } from '@/api/records';
+import { usePosTerminals, useTaxpayer } from '@/data/taxpayer';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/theme/colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import type { TaxpayerInfoParams } from '@/app/navigation/types';
@@ -52,6 +53,17 @@ export function fileRegNo(params: Partial<TaxpayerInfoParams> | undefined): stri
   return text(params?.marketData?.mrchRegno) || text(params?.regNo);
 }
 
+/** The terminal count; unset when the terminals could not be read, 0 when the service failed. */
+function posCountOf(reply: PosTerminalsReply | null | undefined): number | undefined {
+  if (!reply) return undefined;
+  return reply.status === 500 ? 0 : reply.data.length;
+}
+
+function oldest(...times: (number | undefined)[]): number | undefined {
+  const known = times.filter((time) => time !== undefined);
+  return known.length > 0 ? Math.min(...known) : undefined;
+}
+
 const renderTabBar: RenderTabBar = (props) => (
   <TabBar
     {...props}
@@ -72,56 +84,27 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
   const regNo = fileRegNo(params);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [info, setInfo] = useState<MerchantInfo | null>(null);
-  const [posCount, setPosCount] = useState<number>();
+  const taxpayer = useTaxpayer(regNo);
+  const terminals = usePosTerminals(regNo);
   const [goalOpen, setGoalOpen] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Айлчлал дуусгах"
-          hitSlop={8}
-          style={styles.check}
+        <IconButton
+          label="Айлчлал дуусгах"
+          icon={<MaterialIcons name="check" size={26} color={colors.blue} />}
           onPress={() => setGoalOpen(true)}
-        >
-          <MaterialIcons name="check" size={26} color={colors.blue} />
-        </Pressable>
+        />
       ),
     });
   }, [navigation]);
 
-  useEffect(() => {
-    let open = true;
-    getMerchantInfo(regNo).then(
-      (record) => {
-        if (!open) return;
-        if (record) setInfo(record);
-        setLoading(false);
-      },
-      () => open && setLoading(false),
-    );
-    getPosTerminals(regNo).then(
-      (reply) => {
-        if (!open) return;
-        if (!reply) {
-          setLoading(false);
-        } else if (reply.status === 500) {
-          // The service could not read the terminals: no count to wait for, the record decides.
-          setPosCount(0);
-        } else {
-          setPosCount(reply.data.length);
-          setLoading(false);
-        }
-      },
-      () => open && setLoading(false),
-    );
-    return () => {
-      open = false;
-    };
-  }, [regNo]);
+  const info = taxpayer.data ?? null;
+  const posCount = posCountOf(terminals.data);
+  // A terminal answer of status 500 has no count to wait for: the record decides.
+  const terminalsDecide = terminals.answered && terminals.data?.status !== 500;
+  const loading = !taxpayer.answered && !terminalsDecide;
 
   if (loading) return <LoadingOverlay />;
 
@@ -137,6 +120,7 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
           regNo={regNo}
           info={info}
           posCount={posCount}
+          copyReadAt={oldest(taxpayer.copyReadAt, terminals.copyReadAt)}
         />
       );
     }
@@ -168,7 +152,6 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  check: { marginRight: 10 },
   tabBar: { backgroundColor: colors.blue },
   tab: { width: 140 },
   indicator: { backgroundColor: colors.white },

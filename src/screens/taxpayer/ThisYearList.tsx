@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import type { Read, ReadOptions } from '@/data/useRead';
 import { alertConnection } from '@/ui/alerts';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { EMPTY, shown } from '@/ui/CaptionRow';
@@ -17,7 +18,8 @@ export function currentYear(): number {
 interface Props<Entry extends { taxTypeName?: string }> {
   regNo: string;
   name: string;
-  load: (regNo: string, year: number) => Promise<Entry[]>;
+  /** The read of the entries (`useDebts`, `usePayments`): one hook for the list's whole life. */
+  useEntries: (regNo: string, year: number, options: ReadOptions) => Read<Entry[]>;
   /** The rows under the entry's heading. */
   renderRows: (entry: Entry) => ReactElement;
 }
@@ -29,37 +31,30 @@ interface Props<Entry extends { taxTypeName?: string }> {
 export function ThisYearList<Entry extends { taxTypeName?: string }>({
   regNo,
   name,
-  load,
+  useEntries,
   renderRows,
 }: Props<Entry>) {
-  const track = useLatestRequest();
-  const [entries, setEntries] = useState<Entry[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const isLatest = track();
-    load(regNo, currentYear()).then(
-      (answer) => {
-        if (!isLatest()) return;
-        setEntries(answer);
-        setLoading(false);
-      },
-      () => {
-        if (!isLatest()) return;
-        setEntries([]);
-        alertConnection(() => isLatest() && setLoading(false));
-      },
-    );
-  }, [regNo, load, track]);
+  const [year] = useState(currentYear);
+  // The overlay stays until the failure alert's OK.
+  const [alertOpen, setAlertOpen] = useState(false);
+  const entries = useEntries(regNo, year, {
+    onFailure: () => {
+      setAlertOpen(true);
+      alertConnection(() => setAlertOpen(false));
+    },
+  });
 
   return (
     <View style={tabListStyles.card}>
-      {loading && <LoadingOverlay />}
+      {(entries.busy || alertOpen) && <LoadingOverlay />}
+      <OfflineCue readAt={entries.copyReadAt} />
       <FlatList
-        data={entries}
+        data={entries.data ?? []}
         keyExtractor={(_, index) => String(index)}
         ListHeaderComponent={<Text style={tabListStyles.name}>{name}</Text>}
-        ListEmptyComponent={<Text style={tabListStyles.empty}>{EMPTY}</Text>}
+        ListEmptyComponent={
+          entries.answered ? <Text style={tabListStyles.empty}>{EMPTY}</Text> : null
+        }
         renderItem={({ item }) => (
           <View style={sharedStyles.listItem} testID="ledger-entry">
             <Text style={styles.heading}>{shown(item.taxTypeName)}</Text>

@@ -4,16 +4,15 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { signedInAuth } from '../../../test/session';
-import { ULAANBAATAR } from '../../../test/mocks/position';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { renderSignedIn, signedInAuth } from '@test/render';
+import { ULAANBAATAR } from '@test/mocks/position';
 import type { MarketStall } from '@/api/records';
-import { AuthContext } from '@/session/AuthContext';
 import { getCurrentPosition } from '@/platform/position';
 import { Goals } from './VisitGoals';
 
@@ -74,21 +73,20 @@ function renderGoals(
       </File.Navigator>
     );
   }
-  render(
-    <AuthContext.Provider value={auth}>
-      <NavigationContainer
-        ref={rootRef}
-        initialState={{ routes: [{ name: 'Main' }, { name: 'Qrcode' }, { name: 'TaxpayerInfo' }] }}
-      >
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="Main" component={Home} />
-          <Root.Screen name="Qrcode" component={Scanner} />
-          <Root.Screen name="TaxpayerInfo" component={FileStack} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </AuthContext.Provider>,
+  const { queryClient } = renderSignedIn(
+    <NavigationContainer
+      ref={rootRef}
+      initialState={{ routes: [{ name: 'Main' }, { name: 'Qrcode' }, { name: 'TaxpayerInfo' }] }}
+    >
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Main" component={Home} />
+        <Root.Screen name="Qrcode" component={Scanner} />
+        <Root.Screen name="TaxpayerInfo" component={FileStack} />
+      </Root.Navigator>
+    </NavigationContainer>,
+    { auth },
   );
-  return service;
+  return Object.assign(service, { queryClient });
 }
 
 const goalsShown = () => screen.findByLabelText('Баримт шалгах');
@@ -202,6 +200,8 @@ describe('the visit record', () => {
     await goalsShown();
     tick('Лангуу бүртгэх');
     finish();
+    // The send begins once the press has been handled; the wait is counted from there.
+    await act(async () => {});
     await act(async () => {
       jest.advanceTimersByTime(9_999);
     });

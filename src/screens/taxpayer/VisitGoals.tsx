@@ -1,5 +1,5 @@
 import { Checkbox } from 'expo-checkbox';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -11,20 +11,15 @@ import {
   View,
 } from 'react-native';
 
-import {
-  getQrScannerGoals,
-  saveTaxAuditQrHistory,
-  type Goal,
-  type VisitRecord,
-} from '@/api/fieldwork';
+import type { Goal, VisitRecord } from '@/api/fieldwork';
 import type { MarketStall } from '@/api/records';
+import { useSaveVisit, useVisitGoals } from '@/data/visits';
 import { alertConnection, alertSuccess, alertValidation } from '@/ui/alerts';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
 import { formatDateTime } from '@/lib/dates';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { useSubmit } from '@/ui/hooks/useSubmit';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { getCurrentPosition, type Position } from '@/platform/position';
 
 /** The platform's reading has no bound of its own; the visit is not held up longer than this. */
@@ -66,29 +61,23 @@ function toggleGoal(selected: Goal[], goal: Goal): Goal[] {
 
 export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
   const { authState } = useAuth();
-  const isMounted = useIsMounted();
-  const [goals, setGoals] = useState<Goal[]>([]);
-  const [loading, setLoading] = useState(true);
+  const user = authState.loggedUser;
+  const goalsRead = useVisitGoals();
+  const goals = goalsRead.data ?? [];
   const [selected, setSelected] = useState<Goal[]>([]);
   const [description, setDescription] = useState('');
+  // The overlay stays until the alert's OK.
   const [saving, setSaving] = useState(false);
 
-  useEffect(() => {
-    getQrScannerGoals()
-      .then((list) => {
-        if (isMounted() && list.length > 0) setGoals(list);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (isMounted()) setLoading(false);
-      });
-  }, [isMounted]);
+  const { send } = useSaveVisit(user?.userId, {
+    // `pop` closes the file and everything above the drawer instead of stacking a new drawer.
+    onSuccess: () => alertSuccess(() => navigation.navigate('Main', undefined, { pop: true })),
+    onFailure: () => alertConnection(() => setSaving(false)),
+  });
 
-  const { submit: save } = useSubmit(async () => {
-    setSaving(true);
-    const user = authState.loggedUser;
+  const draft = (finishedDate: string) => async (): Promise<VisitRecord> => {
     const record: VisitRecord = {
-      finishedDate: formatDateTime(new Date()),
+      finishedDate,
       scannedDate,
       longitude: null,
       latitude: null,
@@ -108,30 +97,25 @@ export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
         record.latitude = position.latitude;
       }
     }
-    try {
-      await saveTaxAuditQrHistory(record);
-    } catch {
-      if (!isMounted()) return;
-      alertConnection(() => {
-        if (isMounted()) setSaving(false);
-      });
-      return;
-    }
-    if (!isMounted()) return;
-    // `pop` closes the file and everything above the drawer instead of stacking a new drawer.
-    alertSuccess(() => navigation.navigate('Main', undefined, { pop: true }));
-  });
+    return record;
+  };
 
   const finish = () => {
-    if (selected.length === 0) alertValidation(NO_GOAL);
-    else void save();
+    if (saving) return;
+    if (selected.length === 0) {
+      alertValidation(NO_GOAL);
+      return;
+    }
+    setSaving(true);
+    void send(draft(formatDateTime(new Date())));
   };
 
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.panel}>
         {saving && <LoadingOverlay />}
-        {loading && <ActivityIndicator size="large" color={colors.blue} />}
+        <OfflineCue readAt={goalsRead.copyReadAt} />
+        {!goalsRead.answered && <ActivityIndicator size="large" color={colors.blue} />}
         {goals.map((goal) => {
           const checked = selected.some((entry) => entry.id === goal.id);
           const toggle = () => setSelected((current) => toggleGoal(current, goal));

@@ -30,6 +30,8 @@ export interface InfoTabProps extends TaxpayerFileProps {
   info: MerchantInfo;
   /** Unset when the terminals could not be read. */
   posCount?: number;
+  /** When the record or the count shown was read, while a copy stands in for them. */
+  copyReadAt?: number;
 }
 
 export const TAXPAYER_TABS = [
