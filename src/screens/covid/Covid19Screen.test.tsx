@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { signedInUser } from '@test/render';
+import { covidSurveysOfKey } from '@/data/covid';
 import { DONE_TODAY, ONCE_A_DAY } from './Covid19Screen';
 import { nextAlert, renderCovid, withCovidTimers, waitUntilIdle } from '@test/covid';
 
@@ -81,13 +82,15 @@ describe('coming back to the landing asks again', () => {
         return { body: '' };
       },
     });
-    renderCovid('COVID19');
+    const { queryClient } = renderCovid('COVID19');
     await screen.findByText(ONCE_A_DAY);
     fireEvent.press(surveyButton());
     await waitUntilIdle();
     fireEvent.press(await screen.findByRole('radio', { name: 'Үгүй' }));
     const done = await nextAlert(() => fireEvent.press(screen.getByText('Мэдэгдэх')));
     expect(done.title).toBe('Амжилттай');
+    const today = covidSurveysOfKey(signedInUser.userId, dayjs().format('YYYY-MM-DD'));
+    expect(queryClient.getQueryState(today)?.isInvalidated).toBe(true);
     pressAlertButton('OK');
 
     expect(await screen.findByText(DONE_TODAY)).toBeTruthy();

@@ -231,6 +231,18 @@ describe('attaching the test result', () => {
     expect(sent(requests)[0].fileGroupId).toBe(41);
   });
 
+  test('a double press opens the library once and uploads once', async () => {
+    const requests = service();
+    await openForm();
+    picker.mockResolvedValue(photo('first.jpg'));
+    fireEvent.press(screen.getByText('Шинжилгээний хариу хавсаргах'));
+    fireEvent.press(screen.getByText('Шинжилгээний хариу хавсаргах'));
+    expect(await screen.findByText('first.jpg')).toBeTruthy();
+    await waitUntilIdle();
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(uploads(requests)).toHaveLength(1);
+  });
+
   test('a cancelled choice uploads nothing and changes nothing', async () => {
     const requests = service();
     await openForm();

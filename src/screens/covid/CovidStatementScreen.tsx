@@ -59,6 +59,9 @@ export const LABELS = {
 /** The photo library could not be opened or read. */
 class PickFailed extends Error {}
 
+/** The photo chosen and the id its upload answered; `null` for a cancelled choice. */
+type Attached = { chosen: PickedPhoto; fileGroupId: string | number | null } | null;
+
 type TextKey =
   'workerName' | 'workerAddress' | 'stayedLocations' | 'contactedPeople' | 'description';
 type DayKey = 'lastWorkedDate' | 'quarantineStartDate';
@@ -96,35 +99,33 @@ export function CovidStatementScreen({ navigation }: StatementProps) {
   const uploadFailed = () => alertValidation(UPLOAD_FAILED, undefined, () => setLoading(false));
 
   // Choosing is part of the send, so that a second press while either runs opens nothing.
-  const attach = useSend<void, { chosen: PickedPhoto; fileGroupId: string | number | null } | null>(
-    {
-      send: async () => {
-        let chosen: PickedPhoto | null;
-        try {
-          chosen = await pickPhoto();
-        } catch {
-          throw new PickFailed();
-        }
-        // A cancelled choice uploads nothing and keeps the photo attached before.
-        if (!chosen) return null;
-        setLoading(true);
-        return { chosen, fileGroupId: await uploadPhoto(chosen) };
-      },
-      onSuccess: (result) => {
-        if (!result) return;
-        // A reply without an id would leave the notice without its photo while showing it attached.
-        if (result.fileGroupId === null) {
-          uploadFailed();
-          return;
-        }
-        set('fileGroupId', result.fileGroupId);
-        setPhoto(result.chosen);
-        setLoading(false);
-      },
-      onFailure: (error) =>
-        error instanceof PickFailed ? alertValidation(UPLOAD_FAILED) : uploadFailed(),
+  const attach = useSend<void, Attached>({
+    send: async () => {
+      let chosen: PickedPhoto | null;
+      try {
+        chosen = await pickPhoto();
+      } catch {
+        throw new PickFailed();
+      }
+      // A cancelled choice uploads nothing and keeps the photo attached before.
+      if (!chosen) return null;
+      setLoading(true);
+      return { chosen, fileGroupId: await uploadPhoto(chosen) };
     },
-  );
+    onSuccess: (result) => {
+      if (!result) return;
+      // A reply without an id would leave the notice without its photo while showing it attached.
+      if (result.fileGroupId === null) {
+        uploadFailed();
+        return;
+      }
+      set('fileGroupId', result.fileGroupId);
+      setPhoto(result.chosen);
+      setLoading(false);
+    },
+    onFailure: (error) =>
+      error instanceof PickFailed ? alertValidation(UPLOAD_FAILED) : uploadFailed(),
+  });
 
   const notice = useSend<CovidStatement>({
     send: createCovidStatement,

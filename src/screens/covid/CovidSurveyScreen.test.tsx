@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
@@ -182,6 +182,18 @@ test.each<[string, FakeHandler]>([
   },
 );
 
+test('a double press sends the questionnaire once', async () => {
+  const reply = deferred({ body: '' });
+  const requests = service({ [COMPLETE]: reply.handler });
+  await openSurvey();
+  QUESTIONS.forEach((_question, index) => answer(index, index === 2 ? '37-оос доош' : 'Тийм'));
+  fireEvent.press(screen.getByText('Мэдэгдэх'));
+  fireEvent.press(screen.getByText('Мэдэгдэх'));
+  reply.release();
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(bodiesOf(requests, '/inspectorTas/completeSurveyCovid')).toHaveLength(1);
+});
+
 test('a failed send shows the message, clears the overlay on "OK" and keeps the answers', async () => {
   const requests = service({
     [COMPLETE]: () => ({ status: 500, body: { message: 'Түр саатал' } }),
@@ -230,6 +242,11 @@ describe('the address', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     pressAlertButton('OK');
     await waitUntilIdle();
+    // The recorded address is asked again; what was typed stays in the input.
+    expect(
+      requests.paths().filter((path) => path.endsWith('getVHrmWorkerAdrLocation')),
+    ).toHaveLength(2);
+    expect(screen.getByLabelText(ADDRESS_LABEL).props.value).toBe('Хан-Уул, 3-р хороо');
     expect(bodiesOf(requests, '/inspectorTas/tasSurveyAdrLocation')).toEqual([
       {
         address: 'Хан-Уул, 3-р хороо',
@@ -237,6 +254,17 @@ describe('the address', () => {
         responses: [{ questionId: 12, answer: 'NO' }],
       },
     ]);
+  });
+
+  test('a double press sends one change', async () => {
+    const reply = deferred({ body: '' });
+    const requests = service({ [CHANGE]: reply.handler });
+    await openSurvey();
+    fireEvent.press(screen.getByText('Хаяг өөрчлөх'));
+    fireEvent.press(screen.getByText('Хаяг өөрчлөх'));
+    reply.release();
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(bodiesOf(requests, '/inspectorTas/tasSurveyAdrLocation')).toHaveLength(1);
   });
 
   test('a failed change shows the service message, or the common text', async () => {

@@ -6,7 +6,10 @@ import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { chooseOption } from '@test/select';
+import { stored } from '@test/mocks/cacheStorage';
 import { renderSignedIn } from '@test/render';
+import { cacheKeyOf } from '@/data/persist';
+import { jobNotesOfKey } from '@/data/workday';
 import { AddJobNoteStack } from './AddJobNoteStack';
 import { JobNotesStack } from './JobNotesStack';
 
@@ -37,7 +40,7 @@ const bareNote = { id: 32, refWorkPerformanceTypeName: 'Бусад' };
 
 const Root = createStackNavigator();
 
-function renderNotes() {
+function renderNotes(options: { persisted?: boolean } = {}) {
   return renderSignedIn(
     <NavigationContainer>
       <Root.Navigator screenOptions={{ headerShown: false }}>
@@ -45,6 +48,7 @@ function renderNotes() {
         <Root.Screen name="AddDailyNote" component={AddJobNoteStack} />
       </Root.Navigator>
     </NavigationContainer>,
+    options,
   );
 }
 
@@ -122,7 +126,59 @@ describe('the list', () => {
   });
 });
 
+describe('the notes read before', () => {
+  /** Lists the notes once with the service answering, then closes the app with them stored. */
+  async function readOnceAndLeave() {
+    const service = fakeService({ 'GET /getWorkPerformances': listing([checkNote]) });
+    const view = renderNotes({ persisted: true });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await waitFor(() => expect(stored.get(cacheKeyOf(7))).toContain(checkNote.workSolution));
+    view.unmount();
+    service.restore();
+  }
+
+  test('stand in when the service gives no reply, with the time they were read, without an alert', async () => {
+    await readOnceAndLeave();
+    jest.setSystemTime(new Date(2026, 11, 23, 17, 40));
+    fakeService({ 'GET /getWorkPerformances': () => 'offline' });
+    renderNotes({ persisted: true });
+
+    expect(await screen.findByText(checkNote.workSolution)).toBeTruthy();
+    expect(screen.getByText('Сүлжээ алга · 16:05-д уншсан')).toBeTruthy();
+    expect(rows()).toHaveLength(1);
+    await waitFor(() => expect(overlay()).toBeNull());
+    expect(shownAlerts).toEqual([]);
+  });
+
+  test('never stand in for a refusal, which stays silent and shows "Хоосон"', async () => {
+    await readOnceAndLeave();
+    fakeService({ 'GET /getWorkPerformances': () => ({ status: 500, body: { message: 'down' } }) });
+    renderNotes({ persisted: true });
+
+    expect(await screen.findByText('Хоосон')).toBeTruthy();
+    expect(rows()).toHaveLength(0);
+    expect(screen.queryByTestId('offline-cue')).toBeNull();
+    expect(shownAlerts).toEqual([]);
+  });
+});
+
 describe('correcting a note', () => {
+  test('a double press on "Хадгалах" posts once', async () => {
+    const reply = deferred();
+    const service = fakeService({
+      'GET /getWorkPerformances': listing([checkNote]),
+      'POST /createWorkPerformance': reply.handler,
+    });
+    renderNotes();
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await openSheet(0);
+    fireEvent.press(screen.getByText('Хадгалах'));
+    fireEvent.press(screen.getByText('Хадгалах'));
+    await act(async () => reply.release());
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(service.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+
   test('sends every listed field back with only the text changed, then loads the list again', async () => {
     const corrected = { ...checkNote, workSolution: 'Засвар: 2 касс бүртгэлгүй' };
     const lists = [
@@ -242,7 +298,7 @@ describe('correcting a note', () => {
   });
 });
 
-test('a note just added is listed when the form closes', async () => {
+test('a note just added marks the list stale and is listed when the form closes', async () => {
   const added = { ...bareNote, id: 40, workSolution: 'Шинэ тэмдэглэл' };
   const lists = [[checkNote], [checkNote, added]];
   const service = fakeService({
@@ -252,7 +308,7 @@ test('a note just added is listed when the form closes', async () => {
     }),
     'POST /createWorkPerformance': () => ({ body: {} }),
   });
-  renderNotes();
+  const { queryClient } = renderNotes();
   await waitFor(() => expect(rows()).toHaveLength(1));
 
   fireEvent.press(screen.getByText('Нэмэх'));
@@ -262,6 +318,9 @@ test('a note just added is listed when the form closes', async () => {
   fireEvent.changeText(screen.getByLabelText('Ажлын гүйцэтгэл'), 'Шинэ тэмдэглэл');
   fireEvent.press(screen.getByText('Илгээх'));
   await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  const today = jobNotesOfKey(7, '2026-12-23', '2026-12-23');
+  expect(queryClient.getQueryState(today)?.isInvalidated).toBe(true);
+  expect(service.paths().filter((path) => path === '/getWorkPerformances')).toHaveLength(1);
   pressAlertButton('OK');
 
   expect(await screen.findByText('Шинэ тэмдэглэл')).toBeTruthy();
