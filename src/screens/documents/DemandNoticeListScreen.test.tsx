@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { signedInAuth } from '../../../test/session';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { stored } from '@test/mocks/cacheStorage';
+import { renderSignedIn, signedInAuth, signedInUser } from '@test/render';
 import type { DemandNotice } from '@/api/documents';
-import { AuthContext } from '@/session/AuthContext';
+import { cacheKeyOf } from '@/data/persist';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { DemandNoticeListStack } from './DemandNoticeListStack';
 import { DemandNoticeStack } from './DemandNoticeStack';
@@ -23,21 +24,20 @@ function PenaltyProbe({ route }: StackScreenProps<RootStackParamList, 'AddPenalt
 
 const auth = signedInAuth();
 
-function renderList() {
-  return render(
-    <AuthContext.Provider value={auth}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="Violations"
-            component={DemandNoticeListStack}
-            initialParams={{ screen: NOTICE_SCREEN, params: { regNo: REG_NO } }}
-          />
-          <Stack.Screen name="AddViolation" component={DemandNoticeStack} />
-          <Stack.Screen name="AddPenalty" component={PenaltyProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AuthContext.Provider>,
+function renderList({ persisted = false } = {}) {
+  return renderSignedIn(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="Violations"
+          component={DemandNoticeListStack}
+          initialParams={{ screen: NOTICE_SCREEN, params: { regNo: REG_NO } }}
+        />
+        <Stack.Screen name="AddViolation" component={DemandNoticeStack} />
+        <Stack.Screen name="AddPenalty" component={PenaltyProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { auth, persisted },
   );
 }
 
@@ -231,4 +231,78 @@ test('the plus opens a new notice for the same register number', async () => {
   fireEvent.press(screen.getByLabelText('Нэмэх'));
   expect(await screen.findByDisplayValue(REG_NO)).toBeTruthy();
   expect(screen.getByPlaceholderText('Татвар төлөгчийн дугаар')).toBeTruthy();
+});
+
+test('a notice sent from the plus is listed when the list is shown again', async () => {
+  const added = { ...notice, id: 502, code: 'Ш-0013' };
+  let listed = [notice];
+  const service = fakeService({
+    'GET /getViolationsByRegNo': () => ({ body: { body: listed } }),
+    'GET /getViolationRefs': () => ({ body: { body: [{ id: 11, violation: 'Баримт олгоогүй' }] } }),
+    'POST /saveTaxAuditViolation': () => {
+      listed = [notice, added];
+      return { body: '' };
+    },
+  });
+  renderList();
+  await screen.findByText('Ш-0012');
+  fireEvent.press(screen.getByLabelText('Нэмэх'));
+  fireEvent.press(await screen.findByText('Сонгох'));
+  fireEvent.press(await screen.findByText('Баримт олгоогүй'));
+  fireEvent.press(screen.getByText('Хаах'));
+  fireEvent.press(screen.getByText('Илгээх'));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert().title).toBe('Амжилттай');
+  pressAlertButton('OK');
+
+  expect(await screen.findByText('Ш-0013')).toBeTruthy();
+  expect(screen.getByText('Ш-0012')).toBeTruthy();
+  expect(service.paths()).toEqual([
+    '/getViolationsByRegNo',
+    '/getViolationRefs',
+    '/saveTaxAuditViolation',
+    '/getViolationsByRegNo',
+  ]);
+});
+
+describe('the copy kept on the phone', () => {
+  /** Lists the notices once with the service answering, then leaves once the copy is stored. */
+  async function listOnceAndLeave() {
+    const service = fakeService({ 'GET /getViolationsByRegNo': listing([notice]) });
+    const view = renderList({ persisted: true });
+    await screen.findByText('Ш-0012');
+    await waitFor(() => expect(stored.get(cacheKeyOf(signedInUser.userId))).toContain('Ш-0012'), {
+      timeout: 3000,
+    });
+    view.unmount();
+    service.restore();
+  }
+
+  test('stands in, with its cue, when the service gives no reply; no alert', async () => {
+    await listOnceAndLeave();
+    fakeService({ 'GET /getViolationsByRegNo': () => 'offline' });
+    renderList({ persisted: true });
+    expect(await screen.findByText('Ш-0012')).toBeTruthy();
+    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    expect(screen.getByText('Зөрчлүүд:')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(shownAlerts).toHaveLength(0);
+  });
+
+  test('never answers a refusal: the alert, then "Хоосон"', async () => {
+    await listOnceAndLeave();
+    fakeService({
+      'GET /getViolationsByRegNo': () => ({ status: 500, body: { message: 'down' } }),
+    });
+    renderList({ persisted: true });
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({
+      title: 'Интернет холболтоо шалгана уу',
+      message: undefined,
+    });
+    pressAlertButton('OK');
+    expect(await screen.findByText('Хоосон')).toBeTruthy();
+    expect(screen.queryByText('Ш-0012')).toBeNull();
+    expect(screen.queryByTestId('offline-cue')).toBeNull();
+  });
 });

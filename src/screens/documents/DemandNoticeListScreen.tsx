@@ -1,21 +1,22 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertConnection } from '@/ui/alerts';
-import { getViolationsByRegNo, type DemandNotice, type ViolationRef } from '@/api/documents';
+import type { DemandNotice, ViolationRef } from '@/api/documents';
 import { asList } from '@/api/envelopes';
+import { useNotices } from '@/data/documents';
 import { colors } from '@/ui/theme/colors';
 import { displayDate, displayText } from '@/lib/display';
 import { DetailModal } from '@/ui/DetailModal';
+import { EMPTY, EmptyText } from '@/ui/EmptyText';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { showAlert } from '@/platform/alert';
 import type { NoticeScreenProps } from './DemandNoticeRoutes';
+import { useHeldOverlay } from './useHeldOverlay';
 
-const EMPTY = 'Хоосон';
 const STATES: Record<number, string> = { 1: 'Үүссэн', 2: 'Цуцалсан', 3: 'Шийтгэл үүссэн' };
 const NO_NOTICE: DemandNotice = { taxAuditViolationLibs: [] };
 
@@ -53,31 +54,14 @@ function NoticeBox({ notice, onPress }: { notice: DemandNotice; onPress: () => v
 
 export function DemandNoticeListScreen({ navigation, route }: NoticeScreenProps) {
   const regNo = route.params?.regNo ?? '';
-  const isMounted = useIsMounted();
-  const [notices, setNotices] = useState<DemandNotice[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { held, holdUntilOk } = useHeldOverlay();
+  const notices = useNotices(regNo, {
+    onFailure: () => alertConnection(holdUntilOk()),
+  });
   const [shownNotice, setShownNotice] = useState<DemandNotice>(NO_NOTICE);
   const [modalVisible, setModalVisible] = useState(false);
 
-  const track = useLatestRequest();
-
-  const load = useCallback(() => {
-    const isLatest = track();
-    getViolationsByRegNo(regNo).then(
-      (list) => {
-        if (!isLatest()) return;
-        if (list) setNotices(list);
-        setLoading(false);
-      },
-      () => {
-        if (isLatest()) alertConnection(() => isMounted() && setLoading(false));
-      },
-    );
-  }, [regNo, isMounted, track]);
-
-  useEffect(() => load(), [load]);
-
-  const { refreshing, refresh } = usePullToRefresh(load);
+  const { refreshing, refresh } = usePullToRefresh(notices.reload);
 
   const openNotice = (notice: DemandNotice) =>
     showAlert(
@@ -106,16 +90,17 @@ export function DemandNoticeListScreen({ navigation, route }: NoticeScreenProps)
 
   return (
     <View style={styles.screen}>
-      {loading && <LoadingOverlay />}
+      {(notices.busy || held) && <LoadingOverlay />}
+      <OfflineCue readAt={notices.copyReadAt} />
       <View style={styles.regNoBox}>
         <Text style={styles.regNo}>{regNo}</Text>
       </View>
       <FlatList
         testID="notice-list"
-        data={notices}
+        data={notices.data ?? []}
         keyExtractor={(notice, index) => `${displayText(notice.id)}-${index}`}
         renderItem={({ item }) => <NoticeBox notice={item} onPress={() => openNotice(item)} />}
-        ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
+        ListEmptyComponent={notices.answered ? <EmptyText /> : null}
         refreshing={refreshing}
         onRefresh={refresh}
         style={styles.list}
@@ -141,7 +126,6 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 2 },
   label: { flexShrink: 0, marginRight: 8 },
   value: { flexShrink: 1, textAlign: 'right' },
-  empty: { textAlign: 'center', padding: 10 },
   violation: {
     paddingHorizontal: 16,
     paddingVertical: 12,

@@ -1,13 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { signedInAuth } from '../../../test/session';
-import { AuthContext } from '@/session/AuthContext';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { renderSignedIn, signedInAuth } from '@test/render';
 import { formatDateTime } from '@/lib/dates';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { NOTICE_SCREEN } from './DemandNoticeRoutes';
@@ -54,22 +53,21 @@ function service(handlers: Record<string, FakeHandler> = {}) {
 }
 
 function renderForm() {
-  render(
-    <AuthContext.Provider value={auth}>
-      <NavigationContainer
-        initialState={{
-          routes: [
-            { name: 'Violations' },
-            { name: 'AddViolation', params: { screen: NOTICE_SCREEN, params: { regNo: REG_NO } } },
-          ],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Violations" component={Opener} />
-          <Stack.Screen name="AddViolation" component={DemandNoticeStack} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AuthContext.Provider>,
+  renderSignedIn(
+    <NavigationContainer
+      initialState={{
+        routes: [
+          { name: 'Violations' },
+          { name: 'AddViolation', params: { screen: NOTICE_SCREEN, params: { regNo: REG_NO } } },
+        ],
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Violations" component={Opener} />
+        <Stack.Screen name="AddViolation" component={DemandNoticeStack} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { auth },
   );
 }
 
@@ -90,6 +88,11 @@ function pickDeadline(day: string) {
 
 function numberedLines() {
   return screen.queryAllByText(/^\d+\. /).map((line) => line.props.children);
+}
+
+/** The bodies posted to `path`, in the order sent. */
+function posted(requests: ReturnType<typeof service>, path: string) {
+  return requests.requests.filter((r) => r.path === path).map((r) => r.body);
 }
 
 function sentNotice(requests: ReturnType<typeof service>) {
@@ -246,7 +249,7 @@ describe('a double press posts once', () => {
     expect(requests.paths()).toEqual(['/getViolationRefs', '/saveTaxAuditViolation']);
   });
 
-  test('the library entry', async () => {
+  test('the library entry, after which the library is asked again', async () => {
     const requests = service({ 'POST /saveTaxAuditViolationLib': () => ({ body: { id: 5 } }) });
     await openForm();
     fireEvent.press(screen.getByText('Сонголт нэмэх'));
@@ -254,7 +257,13 @@ describe('a double press posts once', () => {
     fireEvent.press(screen.getByText('Нэмэх'));
     fireEvent.press(screen.getByText('Нэмэх'));
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
-    expect(requests.paths()).toEqual(['/getViolationRefs', '/saveTaxAuditViolationLib']);
+    await waitFor(() =>
+      expect(requests.paths()).toEqual([
+        '/getViolationRefs',
+        '/saveTaxAuditViolationLib',
+        '/getViolationRefs',
+      ]),
+    );
   });
 });
 
@@ -266,14 +275,22 @@ describe('the library form', () => {
 
   test('a new entry is appended at the end, unticked, and can be chosen', async () => {
     const added = { id: 99, violation: 'Үнийн хаягжилт хийгээгүй' };
-    const requests = service({ 'POST /saveTaxAuditViolationLib': () => ({ body: added }) });
+    // The library asked again lists the stored entry too.
+    let library = refs;
+    const requests = service({
+      'GET /getViolationRefs': () => ({ body: { body: library } }),
+      'POST /saveTaxAuditViolationLib': () => {
+        library = [...refs, added];
+        return { body: added };
+      },
+    });
     await openForm();
     await choose(refs[0].violation);
 
     fireEvent.changeText(await openLibraryForm(), added.violation);
     fireEvent.press(screen.getByText('Нэмэх'));
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
-    expect(requests.requests.at(-1)!.body).toEqual({ violation: added.violation });
+    expect(posted(requests, '/saveTaxAuditViolationLib')).toEqual([{ violation: added.violation }]);
     expect(lastAlert()).toMatchObject({ title: 'Амжилттай', message: undefined });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     pressAlertButton('OK');
@@ -308,7 +325,7 @@ describe('the library form', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Зөрчил энд бичнэ үү...'), '   ');
     fireEvent.press(screen.getByText('Нэмэх'));
     await waitFor(() => expect(shownAlerts).toHaveLength(2));
-    expect(requests.requests.at(-1)!.body).toEqual({ violation: '   ' });
+    expect(posted(requests, '/saveTaxAuditViolationLib')).toEqual([{ violation: '   ' }]);
   });
 
   test.each([

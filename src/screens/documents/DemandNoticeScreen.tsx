@@ -1,20 +1,25 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { alertConnectionTitled, alertSuccess, alertValidation } from '@/ui/alerts';
-import { getViolationRefs, saveTaxAuditViolation, type ViolationRef } from '@/api/documents';
+import type { DemandNoticeDraft, ViolationRef } from '@/api/documents';
+import { noticeWrite, useViolationLibrary } from '@/data/documents';
+import { useSend } from '@/data/useSend';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
+import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
 import { formatDateTime, startOfDay } from '@/lib/dates';
 import { displayText } from '@/lib/display';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { useSubmit } from '@/ui/hooks/useSubmit';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { deadlineSentence, eliminateDay } from './deadline';
 import type { NoticeScreenProps } from './DemandNoticeRoutes';
 import { ViolationPicker } from './ViolationPicker';
+import { useHeldOverlay } from './useHeldOverlay';
 import { MaterialIcons } from '@/ui/icons';
+
+const NO_REFS: ViolationRef[] = [];
 
 const LEGAL_TEXT =
   'Татвар төлөгч та Татварын ерөнхий хуулийн 79 дүгээр зүйлийн 79.8-д заасны дагуу шийдвэрийг биелүүлэх үүрэгтэй бөгөөд тогтоосон хугацаанд зөрчлийг арилгаагүй тохиолдолд Зөрчлийн тухай хуулийн 11.19 дүгээр зүйлд заасны дагуу хариуцлага оногдуулах болно';
@@ -23,53 +28,30 @@ export function DemandNoticeScreen({ navigation, route }: NoticeScreenProps) {
   const regNo = route.params?.regNo ?? '';
   const { authState } = useAuth();
   const user = authState.loggedUser;
-  const isMounted = useIsMounted();
-  const [refs, setRefs] = useState<ViolationRef[]>([]);
+  const { held, holdUntilOk } = useHeldOverlay();
+  const library = useViolationLibrary({
+    onFailure: () => alertConnectionTitled(holdUntilOk()),
+  });
   const [chosen, setChosen] = useState<ViolationRef[]>([]);
-  const [loading, setLoading] = useState(true);
   // Until a date is picked the deadline is the moment the screen opened.
   const [deadline, setDeadline] = useState(() => new Date());
   const [picked, setPicked] = useState(false);
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const list = await getViolationRefs();
-        if (!isMounted()) return;
-        setRefs(list);
-        setLoading(false);
-      } catch {
-        if (isMounted()) alertConnectionTitled(() => isMounted() && setLoading(false));
-      }
-    })();
-  }, [isMounted]);
 
   const pickDeadline = (date: Date) => {
     setDeadline(startOfDay(date));
     setPicked(true);
   };
 
-  const { submit: post } = useSubmit(async () => {
-    setLoading(true);
-    const sentAt = new Date();
-    try {
-      await saveTaxAuditViolation({
-        regNo,
-        employeeId: user?.userId ?? null,
-        date: formatDateTime(sentAt),
-        noticeDate: formatDateTime(deadline),
-        eliminateDay: eliminateDay(sentAt, deadline),
-        violationIds: chosen.map((entry) => String(entry.id)),
-      });
-      if (!isMounted()) return;
-      alertSuccess(() => {
-        if (!isMounted()) return;
-        setLoading(false);
-        navigation.goBack();
-      });
-    } catch {
-      if (isMounted()) alertConnectionTitled(() => isMounted() && setLoading(false));
-    }
+  const notice = useSend<DemandNoticeDraft>({
+    ...noticeWrite,
+    onSuccess: () =>
+      alertSuccess(
+        holdUntilOk(() => {
+          // The alert may outlive the screen; only this screen's own way back is taken.
+          if (navigation.isFocused()) navigation.goBack();
+        }),
+      ),
+    onFailure: () => alertConnectionTitled(holdUntilOk()),
   });
 
   const send = () => {
@@ -77,12 +59,22 @@ export function DemandNoticeScreen({ navigation, route }: NoticeScreenProps) {
       alertValidation('Анхааруулга', 'Зөрчил сонгоно уу!');
       return;
     }
-    void post();
+    // The press is the moment of sending: the notice's date and its days to the deadline.
+    const sentAt = new Date();
+    void notice.send({
+      regNo,
+      employeeId: user?.userId ?? null,
+      date: formatDateTime(sentAt),
+      noticeDate: formatDateTime(deadline),
+      eliminateDay: eliminateDay(sentAt, deadline),
+      violationIds: chosen.map((entry) => String(entry.id)),
+    });
   };
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      {loading && <LoadingOverlay />}
+      {((library.busy && !library.answered) || notice.sending || held) && <LoadingOverlay />}
+      <OfflineCue readAt={library.copyReadAt} />
       <View style={styles.panel}>
         <Text style={styles.now}>{formatDateTime(new Date())}</Text>
         <View style={styles.iconRow}>
@@ -97,7 +89,11 @@ export function DemandNoticeScreen({ navigation, route }: NoticeScreenProps) {
         <Text style={styles.justified}>
           Татварын хууль тогтоомжийн хэрэгжилтийн байдлыг шалгахад доорх зөрчил илэрлээ
         </Text>
-        <ViolationPicker list={refs} titleField="violation" onChange={setChosen} />
+        <ViolationPicker
+          list={library.data ?? NO_REFS}
+          titleField="violation"
+          onChange={setChosen}
+        />
         {chosen.map((entry, index) => (
           <Text key={`${String(entry.id)}-${index}`} style={styles.chosen}>
             {`${index + 1}. ${displayText(entry.violation)}`}
@@ -119,9 +115,7 @@ export function DemandNoticeScreen({ navigation, route }: NoticeScreenProps) {
         <Text style={styles.handedOver}>
           {`Шаардах хуудас гардуулсан: ${user?.fullName ?? ''}`}
         </Text>
-        <Pressable accessibilityRole="button" style={styles.send} onPress={send}>
-          <Text style={styles.sendText}>Илгээх</Text>
-        </Pressable>
+        <Button title="Илгээх" variant="send" onPress={send} />
       </View>
     </ScrollView>
   );
@@ -149,11 +143,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1, marginLeft: 8 },
   sentence: { flexDirection: 'row', alignItems: 'flex-start' },
   handedOver: { marginBottom: 16, fontWeight: 'bold' },
-  send: {
-    backgroundColor: colors.green,
-    borderRadius: 10,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  sendText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,12 +1,14 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import type { Write } from '@/data/documents';
+import { useSend } from '@/data/useSend';
 import { alertServerMessage, alertSuccess, alertValidation } from '@/ui/alerts';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { Button } from '@/ui/Button';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { useSubmit } from '@/ui/hooks/useSubmit';
 import { colors } from '@/ui/theme/colors';
+import { useHeldOverlay } from './useHeldOverlay';
 
 export interface LibraryFormProps<Entry> {
   visible: boolean;
@@ -14,10 +16,12 @@ export interface LibraryFormProps<Entry> {
   onAdded: (entry: Entry) => void;
 }
 
-interface Props<Entry> extends LibraryFormProps<Entry> {
+interface Props<Entry, Draft> extends LibraryFormProps<Entry> {
   /** The validation title when a required field is empty, else undefined. */
   missing: () => string | undefined;
-  save: () => Promise<Entry | null | undefined>;
+  /** The library's write, and what of the fields it sends. */
+  write: Write<Draft, Entry | null>;
+  draft: () => Draft;
   /** Empties the fields; every way out of the sheet passes here. */
   reset: () => void;
   /** The starred notes under the fields. */
@@ -26,47 +30,46 @@ interface Props<Entry> extends LibraryFormProps<Entry> {
 }
 
 /** The sheet that adds an entry to a document's library: fields, notes and "Нэмэх". */
-export function LibraryEntryForm<Entry>({
+export function LibraryEntryForm<Entry, Draft>({
   visible,
   onClose,
   onAdded,
   missing,
-  save,
+  write,
+  draft,
   reset,
   notes,
   children,
-}: Props<Entry>) {
-  const isMounted = useIsMounted();
-  const [busy, setBusy] = useState(false);
+}: Props<Entry, Draft>) {
+  const { held, holdUntilOk } = useHeldOverlay();
 
   const close = () => {
     reset();
     onClose();
   };
 
-  const { submit } = useSubmit(async () => {
-    setBusy(true);
-    try {
-      const entry = await save();
-      if (!isMounted()) return;
+  const { send, sending } = useSend<Draft, Entry | null>({
+    ...write,
+    onSuccess: (entry) => {
       if (entry) onAdded(entry);
-      setBusy(false);
-      alertSuccess(() => isMounted() && close());
-    } catch (error) {
-      if (isMounted()) alertServerMessage(error, () => isMounted() && setBusy(false));
-    }
+      alertSuccess(close);
+    },
+    onFailure: (error) => alertServerMessage(error, holdUntilOk()),
   });
 
   const add = () => {
     const title = missing();
-    if (title === undefined) void submit();
-    else alertValidation(title);
+    if (title !== undefined) {
+      alertValidation(title);
+      return;
+    }
+    void send(draft());
   };
 
   return (
     <BottomSheet visible={visible} onClose={close}>
       <View style={styles.sheet}>
-        {busy && <LoadingOverlay />}
+        {(sending || held) && <LoadingOverlay />}
         {children}
         {notes.map((note) => (
           <Text key={note} style={styles.note}>
@@ -74,9 +77,7 @@ export function LibraryEntryForm<Entry>({
             {note}
           </Text>
         ))}
-        <Pressable accessibilityRole="button" style={styles.button} onPress={add}>
-          <Text style={styles.buttonText}>Нэмэх</Text>
-        </Pressable>
+        <Button title="Нэмэх" variant="send" style={styles.button} onPress={add} />
       </View>
     </BottomSheet>
   );
@@ -104,12 +105,5 @@ const styles = StyleSheet.create({
   },
   note: { marginTop: 4 },
   star: { color: colors.red },
-  button: {
-    marginTop: 16,
-    backgroundColor: colors.green,
-    borderRadius: 10,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  button: { marginTop: 16 },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { saveTaxAuditPenaltyLib, type PenaltyRef } from '@/api/penalties';
+import type { PenaltyRef } from '@/api/penalties';
+import { penaltyEntryWrite } from '@/data/penalties';
 import { LibraryEntryForm, libraryFormStyles, type LibraryFormProps } from './LibraryEntryForm';
 
 export function PenaltyLibraryForm(props: LibraryFormProps<PenaltyRef>) {
@@ -22,7 +23,8 @@ export function PenaltyLibraryForm(props: LibraryFormProps<PenaltyRef>) {
     <LibraryEntryForm
       {...props}
       missing={() => (clause === '' || code === '' ? 'Бүрэн бөглөнө үү!' : undefined)}
-      save={() => saveTaxAuditPenaltyLib({ code, clause, entAmount, orgAmount })}
+      write={penaltyEntryWrite}
+      draft={() => ({ code, clause, entAmount, orgAmount })}
       reset={reset}
       notes={[
         'Таны нэмсэн зөрчил сонголт дотор нэмэгдэх болно',

@@ -1,15 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { renderSignedIn } from '@test/render';
 import type { Penalty } from '@/api/penalties';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { PenaltyListStack } from './PenaltyListStack';
 import { PENALTY_SCREEN } from './PenaltyRoutes';
+import { PenaltySheetStack } from './PenaltySheetStack';
 
 const REG_NO = 'АБ 12&34';
 const Stack = createStackNavigator<RootStackParamList>();
@@ -18,8 +20,8 @@ function SheetProbe({ route }: StackScreenProps<RootStackParamList, 'AddPenalty'
   return <Text testID="sheet-params">{JSON.stringify(route.params)}</Text>;
 }
 
-function renderList() {
-  return render(
+function renderList({ sheet = SheetProbe }: { sheet?: typeof SheetProbe } = {}) {
+  return renderSignedIn(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen
@@ -27,7 +29,7 @@ function renderList() {
           component={PenaltyListStack}
           initialParams={{ screen: PENALTY_SCREEN, params: { regNo: REG_NO } }}
         />
-        <Stack.Screen name="AddPenalty" component={SheetProbe} />
+        <Stack.Screen name="AddPenalty" component={sheet} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -121,12 +123,13 @@ test('an empty list shows "Хоосон"', async () => {
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
 
-test('pulling reloads; a reply without a list or a failure keeps what was shown', async () => {
+test('pulling reloads; a reply without a list, a refusal or no reply keeps what was shown', async () => {
   const replies: ReturnType<FakeHandler>[] = [
     { body: { body: [penalty] } },
     { body: { body: [penalty, { ...penalty, code: 'Ш-2021-0043' }] } },
     { body: { status: 200 } },
     { body: '' },
+    { status: 500, body: { message: 'down' } },
     'offline',
     { body: { body: [] } },
   ];
@@ -135,6 +138,15 @@ test('pulling reloads; a reply without a list or a failure keeps what was shown'
   await screen.findByText('Ш-2021-0042');
   const list = () => screen.getByTestId('penalty-list');
   const refreshing = () => list().props.refreshControl.props.refreshing;
+  const boxes = () => screen.getAllByTestId('penalty-box');
+  const pull = async () => {
+    const asked = service.requests.length;
+    fireEvent(list(), 'refresh');
+    await waitFor(() => expect(service.requests).toHaveLength(asked + 1));
+    // Lets the reply land.
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  };
 
   fireEvent(list(), 'refresh');
   expect(refreshing()).toBe(true);
@@ -142,16 +154,29 @@ test('pulling reloads; a reply without a list or a failure keeps what was shown'
   expect(refreshing()).toBe(false);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
-  // Replies are applied in the order sent, so by the failure's alert the two before it have landed.
-  for (let i = 0; i < 3; i += 1) fireEvent(list(), 'refresh');
+  for (let i = 0; i < 2; i += 1) {
+    await pull();
+    expect(boxes()).toHaveLength(2);
+  }
+  expect(shownAlerts).toHaveLength(0);
+
+  fireEvent(list(), 'refresh');
   await waitFor(() => expect(shownAlerts).toHaveLength(1));
-  expect(service.requests).toHaveLength(5);
   expect(lastAlert()).toMatchObject({ title: 'Интернет холболтоо шалгана уу', message: undefined });
   pressAlertButton('OK');
-  expect(screen.getAllByTestId('penalty-box')).toHaveLength(2);
+  expect(boxes()).toHaveLength(2);
+  expect(screen.queryByTestId('offline-cue')).toBeNull();
+
+  // Without any reply the list stands as the copy it now is, with its cue instead of an alert.
+  await pull();
+  expect(boxes()).toHaveLength(2);
+  expect(screen.getByTestId('offline-cue')).toBeTruthy();
+  expect(shownAlerts).toHaveLength(1);
 
   fireEvent(list(), 'refresh');
   expect(await screen.findByText('Хоосон')).toBeTruthy();
+  expect(screen.queryByTestId('offline-cue')).toBeNull();
+  expect(service.requests).toHaveLength(7);
 });
 
 test('a failed first load keeps the overlay until "OK", then shows "Хоосон"', async () => {
@@ -172,4 +197,39 @@ test('the plus opens a stand-alone sheet for the same register number', async ()
   fireEvent.press(screen.getByLabelText('Нэмэх'));
   const params = JSON.parse((await screen.findByTestId('sheet-params')).props.children);
   expect(params).toEqual({ screen: PENALTY_SCREEN, params: { regNo: REG_NO } });
+});
+
+test('a sheet sent from the plus is listed when the list is shown again', async () => {
+  const added = { ...penalty, code: 'Ш-2021-0043', relatedViolationCode: null };
+  let listed = [penalty];
+  const service = fakeService({
+    'GET /getPenaltiesByRegNo': () => ({ body: { body: listed } }),
+    'GET /getPenaltiesRef': () => ({
+      body: { body: [{ code: '11.19.10', clause: 'Баримт олгоогүй', orgAmount: 1500000 }] },
+    }),
+    'POST /saveTaxAuditPenalty': () => {
+      listed = [penalty, added];
+      return { body: '' };
+    },
+  });
+  renderList({ sheet: PenaltySheetStack });
+  await screen.findByText('Ш-2021-0042');
+  fireEvent.press(screen.getByLabelText('Нэмэх'));
+  fireEvent.press(await screen.findByText('Сонгох'));
+  fireEvent.press(await screen.findByRole('radio', { name: 'ЗТХ-ийн 11.19.10 Баримт олгоогүй' }));
+  fireEvent.press(screen.getByText('Хаах'));
+  fireEvent.changeText(screen.getByPlaceholderText('Мөнгөн дүн тоогоор'), '5000');
+  fireEvent.press(screen.getByText('Илгээх'));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert().title).toBe('Амжилттай');
+  pressAlertButton('OK');
+
+  expect(await screen.findByText('Ш-2021-0043')).toBeTruthy();
+  expect(screen.getAllByTestId('penalty-box')).toHaveLength(2);
+  expect(service.paths()).toEqual([
+    '/getPenaltiesByRegNo',
+    '/getPenaltiesRef',
+    '/saveTaxAuditPenalty',
+    '/getPenaltiesByRegNo',
+  ]);
 });

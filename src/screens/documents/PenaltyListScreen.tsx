@@ -1,19 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { alertConnection } from '@/ui/alerts';
-import { getPenaltiesByRegNo, type Penalty } from '@/api/penalties';
+import type { Penalty } from '@/api/penalties';
+import { usePenalties } from '@/data/penalties';
 import { colors } from '@/ui/theme/colors';
 import { displayDate, displayText } from '@/lib/display';
 import { formatThousands } from '@/lib/format';
+import { EMPTY, EmptyText } from '@/ui/EmptyText';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import type { PenaltyListProps } from './PenaltyRoutes';
-
-const EMPTY = 'Хоосон';
+import { useHeldOverlay } from './useHeldOverlay';
 
 function penaltyRows(penalty: Penalty): [string, string][] {
   const notice = displayText(penalty.relatedViolationCode);
@@ -42,42 +41,26 @@ function PenaltyBox({ penalty }: { penalty: Penalty }) {
 
 export function PenaltyListScreen({ route }: PenaltyListProps) {
   const regNo = route.params?.regNo ?? '';
-  const isMounted = useIsMounted();
-  const [penalties, setPenalties] = useState<Penalty[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { held, holdUntilOk } = useHeldOverlay();
+  const penalties = usePenalties(regNo, {
+    onFailure: () => alertConnection(holdUntilOk()),
+  });
 
-  const track = useLatestRequest();
-
-  const load = useCallback(() => {
-    const isLatest = track();
-    getPenaltiesByRegNo(regNo).then(
-      (list) => {
-        if (!isLatest()) return;
-        if (list) setPenalties(list);
-        setLoading(false);
-      },
-      () => {
-        if (isLatest()) alertConnection(() => isMounted() && setLoading(false));
-      },
-    );
-  }, [regNo, isMounted, track]);
-
-  useEffect(load, [load]);
-
-  const { refreshing, refresh } = usePullToRefresh(load);
+  const { refreshing, refresh } = usePullToRefresh(penalties.reload);
 
   return (
     <View style={styles.screen}>
-      {loading && <LoadingOverlay />}
+      {(penalties.busy || held) && <LoadingOverlay />}
+      <OfflineCue readAt={penalties.copyReadAt} />
       <View style={styles.regNoBox}>
         <Text style={styles.regNo}>{regNo}</Text>
       </View>
       <FlatList
         testID="penalty-list"
-        data={penalties}
+        data={penalties.data ?? []}
         keyExtractor={(penalty, index) => `${displayText(penalty.code)}-${index}`}
         renderItem={({ item }) => <PenaltyBox penalty={item} />}
-        ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
+        ListEmptyComponent={penalties.answered ? <EmptyText /> : null}
         refreshing={refreshing}
         onRefresh={refresh}
         style={styles.list}
@@ -96,5 +79,4 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 2 },
   label: { flexShrink: 0, marginRight: 8 },
   value: { flexShrink: 1, textAlign: 'right' },
-  empty: { textAlign: 'center', padding: 10 },
 });

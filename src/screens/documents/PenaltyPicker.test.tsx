@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderSignedIn } from '@test/render';
 import type { PenaltyRef } from '@/api/penalties';
 import { clauseTitle, PenaltyPicker } from './PenaltyPicker';
 
@@ -21,7 +22,9 @@ const browserStates = () =>
 
 test('the chosen clause is marked for the browser build too, one at a time', async () => {
   const onChange = jest.fn();
-  render(<PenaltyPicker list={library} titleField="clause" keyField="code" onChange={onChange} />);
+  renderSignedIn(
+    <PenaltyPicker list={library} titleField="clause" keyField="code" onChange={onChange} />,
+  );
   fireEvent.press(screen.getByText('Сонгох'));
   await screen.findByRole('radio', { name: clauseTitle(library[0]) });
   expect(browserStates()).toEqual([false, false, false]);

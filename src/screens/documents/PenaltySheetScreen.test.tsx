@@ -1,15 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { signedInAuth } from '../../../test/session';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { renderSignedIn, signedInAuth } from '@test/render';
 import type { DemandNotice } from '@/api/documents';
 import type { PenaltyRef } from '@/api/penalties';
-import { AuthContext } from '@/session/AuthContext';
 import type { PenaltySheetParams, RootStackParamList } from '@/app/navigation/types';
 import { PENALTY_SCREEN } from './PenaltyRoutes';
 import { PenaltySheetStack } from './PenaltySheetStack';
@@ -66,22 +65,21 @@ function service(handlers: Record<string, FakeHandler> = {}) {
 }
 
 function renderSheet(params: PenaltySheetParams) {
-  render(
-    <AuthContext.Provider value={auth}>
-      <NavigationContainer
-        initialState={{
-          routes: [
-            { name: 'Penalties' },
-            { name: 'AddPenalty', params: { screen: PENALTY_SCREEN, params } },
-          ],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Penalties" component={Opener} />
-          <Stack.Screen name="AddPenalty" component={PenaltySheetStack} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AuthContext.Provider>,
+  renderSignedIn(
+    <NavigationContainer
+      initialState={{
+        routes: [
+          { name: 'Penalties' },
+          { name: 'AddPenalty', params: { screen: PENALTY_SCREEN, params } },
+        ],
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Penalties" component={Opener} />
+        <Stack.Screen name="AddPenalty" component={PenaltySheetStack} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { auth },
   );
 }
 
@@ -345,7 +343,7 @@ describe('a double press posts once', () => {
     expect(sentSheets(requests)).toHaveLength(1);
   });
 
-  test('the library entry', async () => {
+  test('the library entry, after which the library is asked again', async () => {
     const requests = service({ 'POST /saveTaxAuditPenaltyLib': () => ({ body: library[0] }) });
     await openSheet({ regNo: ORG });
     fireEvent.press(screen.getByText('Сонголт нэмэх'));
@@ -354,7 +352,13 @@ describe('a double press posts once', () => {
     fireEvent.press(screen.getByText('Нэмэх'));
     fireEvent.press(screen.getByText('Нэмэх'));
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
-    expect(requests.paths()).toEqual(['/getPenaltiesRef', '/saveTaxAuditPenaltyLib']);
+    await waitFor(() =>
+      expect(requests.paths()).toEqual([
+        '/getPenaltiesRef',
+        '/saveTaxAuditPenaltyLib',
+        '/getPenaltiesRef',
+      ]),
+    );
   });
 });
 
@@ -406,7 +410,9 @@ describe('the library form', () => {
     }
     fireEvent.press(screen.getByText('Нэмэх'));
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
-    const body = requests.requests.at(-1)!.body as Record<string, unknown>;
+    const [body] = requests.requests
+      .filter((request) => request.path === '/saveTaxAuditPenaltyLib')
+      .map((request) => request.body as Record<string, unknown>);
     expect(body).toEqual(expected);
     expect(Object.keys(body)).toEqual(Object.keys(expected));
     expect(lastAlert()).toMatchObject({ title: 'Амжилттай', message: undefined });

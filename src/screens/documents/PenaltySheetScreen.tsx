@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,23 +15,21 @@ import {
   alertSuccess,
   alertValidation,
 } from '@/ui/alerts';
-import {
-  getPenaltiesRef,
-  saveTaxAuditPenalty,
-  type LibraryAmount,
-  type PenaltyRef,
-} from '@/api/penalties';
+import type { LibraryAmount, PenaltyRef, PenaltySheet } from '@/api/penalties';
+import { penaltySheetWrite, usePenaltyLibrary } from '@/data/penalties';
+import { useSend } from '@/data/useSend';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
+import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
 import { formatDate, formatDateTime, startOfDay } from '@/lib/dates';
 import { displayText } from '@/lib/display';
 import { formatThousands } from '@/lib/format';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { useSubmit } from '@/ui/hooks/useSubmit';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { clauseTitle, PenaltyPicker } from './PenaltyPicker';
 import type { PenaltySheetProps } from './PenaltyRoutes';
+import { useHeldOverlay } from './useHeldOverlay';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 
 const LEGAL_TEXT =
@@ -44,6 +41,7 @@ interface Amount {
 }
 
 const NO_AMOUNT: Amount = { value: null, typed: false };
+const NO_ENTRIES: PenaltyRef[] = [];
 
 function libraryAmount(value: LibraryAmount): Amount {
   return {
@@ -74,26 +72,14 @@ export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
   const violation = route.params?.violation;
   const { authState } = useAuth();
   const user = authState.loggedUser;
-  const isMounted = useIsMounted();
-  const [library, setLibrary] = useState<PenaltyRef[]>([]);
+  const { held, holdUntilOk } = useHeldOverlay();
+  const library = usePenaltyLibrary({
+    onFailure: () => alertConnectionTitled(holdUntilOk()),
+  });
   const [chosen, setChosen] = useState<PenaltyRef | null>(null);
   const [amount, setAmount] = useState<Amount>(NO_AMOUNT);
   // Until a date is picked the due date is the moment the screen opened.
   const [dueDate, setDueDate] = useState(() => new Date());
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const list = await getPenaltiesRef();
-        if (!isMounted()) return;
-        setLibrary(list);
-        setLoading(false);
-      } catch {
-        if (isMounted()) alertConnectionTitled(() => isMounted() && setLoading(false));
-      }
-    })();
-  }, [isMounted]);
 
   const choose = (entry: PenaltyRef) => {
     const proposed = proposedAmount(entry, regNo);
@@ -106,32 +92,16 @@ export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
   const typeAmount = (text: string) =>
     setAmount({ value: text.split('.')[0].replace(/\D/g, ''), typed: true });
 
-  const { submit: post } = useSubmit(async (entry: PenaltyRef, value: string | number) => {
-    setLoading(true);
-    const noticeCode = violation?.code ?? null;
-    try {
-      await saveTaxAuditPenalty({
-        regNo,
-        violationCode: noticeCode,
-        penaltyAmount: value,
-        dueDate: formatDateTime(dueDate),
-        date: formatDateTime(new Date()),
-        employeeId: user?.userId ?? null,
-        relatedViolationPaperCode: noticeCode,
-        penaltyCode: entry.code ?? null,
-        clause: entry.clause ?? null,
-        violationId: violation?.id ?? null,
-      });
-      if (!isMounted()) return;
-      alertSuccess(() => {
-        if (!isMounted()) return;
-        setLoading(false);
-        navigation.goBack();
-      });
-    } catch (error) {
-      if (isMounted())
-        alertServerMessage(error, () => isMounted() && setLoading(false), 'Алдаа гарлаа');
-    }
+  const sheet = useSend<PenaltySheet>({
+    ...penaltySheetWrite,
+    onSuccess: () =>
+      alertSuccess(
+        holdUntilOk(() => {
+          // The alert may outlive the screen; only this screen's own way back is taken.
+          if (navigation.isFocused()) navigation.goBack();
+        }),
+      ),
+    onFailure: (error) => alertServerMessage(error, holdUntilOk(), 'Алдаа гарлаа'),
   });
 
   const send = () => {
@@ -144,7 +114,20 @@ export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
       alertValidation('Үнийн дүн оруулна уу!');
       return;
     }
-    void post(chosen, value);
+    const noticeCode = violation?.code ?? null;
+    // The press is the moment of sending: the sheet's date.
+    void sheet.send({
+      regNo,
+      violationCode: noticeCode,
+      penaltyAmount: value,
+      dueDate: formatDateTime(dueDate),
+      date: formatDateTime(new Date()),
+      employeeId: user?.userId ?? null,
+      relatedViolationPaperCode: noticeCode,
+      penaltyCode: chosen.code ?? null,
+      clause: chosen.clause ?? null,
+      violationId: violation?.id ?? null,
+    });
   };
 
   return (
@@ -152,8 +135,9 @@ export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      {loading && <LoadingOverlay />}
+      {((library.busy && !library.answered) || sheet.sending || held) && <LoadingOverlay />}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <OfflineCue readAt={library.copyReadAt} />
         <View style={styles.panel}>
           <Text style={styles.form}>Маягт 1</Text>
           <Text style={styles.now}>{formatDateTime(new Date())}</Text>
@@ -182,7 +166,12 @@ export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
               placeholder="Татвар төлөгчийн дугаар"
             />
           </View>
-          <PenaltyPicker list={library} titleField="clause" keyField="code" onChange={choose} />
+          <PenaltyPicker
+            list={library.data ?? NO_ENTRIES}
+            titleField="clause"
+            keyField="code"
+            onChange={choose}
+          />
           <Text style={styles.justified}>{chosen ? clauseTitle(chosen) : ' '}</Text>
           <Text style={styles.label}>Мөнгөн дүн:</Text>
           <View style={[styles.iconRow, styles.underline]}>
@@ -211,9 +200,7 @@ export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
           <Text style={styles.handedOver}>
             {`Шийтгэлийн хуудас гардуулсан: ${user?.fullName ?? ''}`}
           </Text>
-          <Pressable accessibilityRole="button" style={styles.send} onPress={send}>
-            <Text style={styles.sendText}>Илгээх</Text>
-          </Pressable>
+          <Button title="Илгээх" variant="send" onPress={send} />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -244,11 +231,4 @@ const styles = StyleSheet.create({
   underline: { borderBottomWidth: 1, borderBottomColor: colors.darkGrey, paddingBottom: 6 },
   grow: { flex: 1, marginLeft: 8 },
   handedOver: { marginBottom: 16, fontWeight: 'bold' },
-  send: {
-    backgroundColor: colors.green,
-    borderRadius: 10,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  sendText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

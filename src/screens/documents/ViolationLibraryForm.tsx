@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { saveTaxAuditViolationLib, type ViolationRef } from '@/api/documents';
+import type { ViolationRef } from '@/api/documents';
+import { violationEntryWrite } from '@/data/documents';
 import { LibraryEntryForm, libraryFormStyles, type LibraryFormProps } from './LibraryEntryForm';
 
 export function ViolationLibraryForm(props: LibraryFormProps<ViolationRef>) {
@@ -11,7 +12,8 @@ export function ViolationLibraryForm(props: LibraryFormProps<ViolationRef>) {
     <LibraryEntryForm
       {...props}
       missing={() => (text === '' ? 'Зөрчил заавал бичнэ үү!' : undefined)}
-      save={() => saveTaxAuditViolationLib(text)}
+      write={violationEntryWrite}
+      draft={() => text}
       reset={() => setText('')}
       notes={['Таны нэмсэн зөрчил сонголт дотор нэмэгдэх болно']}
     >
