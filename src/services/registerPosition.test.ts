@@ -1,6 +1,6 @@
-import { fakeService } from '../../test/fakeService';
-import { shownAlerts } from '../../test/mocks/alert';
-import { storage } from '../../test/mocks/secureStorage';
+import { fakeService } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { storage } from '@test/mocks/secureStorage';
 import {
   getBackgroundPosition,
   getCurrentPosition,
@@ -8,7 +8,7 @@ import {
 } from '@/platform/position';
 import { SESSION_KEY } from '@/session/session';
 import { runPositionTask } from './positionTask';
-import { registerPosition } from './registerPosition';
+import { postCurrentPosition } from './registerPosition';
 
 const user = {
   username: 'enkhjargal',
@@ -19,17 +19,11 @@ const user = {
 
 afterEach(() => jest.restoreAllMocks());
 
-function pressOk() {
-  const ok = shownAlerts.at(-1)?.buttons.find((button) => button.text === 'OK');
-  ok?.onPress?.();
-}
-
-describe('with feedback', () => {
-  test('posts the reading and reports success; OK clears busy', async () => {
+describe('the inspector’s own registration', () => {
+  test('posts the current reading with the time of the post', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 23, 14, 5, 9) });
     const service = fakeService({ 'POST /registerLocation': () => ({ body: { status: 200 } }) });
-    const setBusy = jest.fn();
-    await registerPosition(user, { setBusy });
+    await postCurrentPosition(user);
     jest.useRealTimers();
 
     expect(service.requests[0].body).toEqual({
@@ -39,46 +33,29 @@ describe('with feedback', () => {
       latitude: 47.918772,
       createdDate: '2026-12-23 14:05:09',
     });
-    expect(setBusy.mock.calls).toEqual([[true]]);
-    expect(shownAlerts).toEqual([
-      expect.objectContaining({ title: 'Амжилттай', message: 'Байршил бүртгэгдлээ' }),
-    ]);
-    pressOk();
-    expect(setBusy.mock.calls).toEqual([[true], [false]]);
+    expect(getBackgroundPosition).not.toHaveBeenCalled();
   });
 
   test.each([
     [
       'the post fails',
       () => fakeService({ 'POST /registerLocation': () => ({ status: 500, body: {} }) }),
+      1,
     ],
-    ['the phone is offline', () => fakeService({ 'POST /registerLocation': () => 'offline' })],
+    ['no reply comes', () => fakeService({ 'POST /registerLocation': () => 'offline' }), 1],
     [
       'no position can be had',
       () => {
         jest.mocked(getCurrentPosition).mockRejectedValueOnce(new Error('denied'));
         return fakeService({});
       },
+      0,
     ],
-  ])('%s: the connection alert, busy until OK', async (_name, arrange) => {
-    arrange();
-    const setBusy = jest.fn();
-    await registerPosition(user, { setBusy });
-    expect(shownAlerts).toEqual([
-      expect.objectContaining({ title: 'Интернет холболтоо шалгана уу', message: undefined }),
-    ]);
-    expect(setBusy).toHaveBeenLastCalledWith(true);
-    pressOk();
-    expect(setBusy).toHaveBeenLastCalledWith(false);
-  });
-
-  test('nothing happens without a signed-in user', async () => {
-    const service = fakeService({});
-    const setBusy = jest.fn();
-    await registerPosition(null, { setBusy });
-    expect(service.requests).toEqual([]);
-    expect(setBusy).not.toHaveBeenCalled();
-    expect(getCurrentPosition).not.toHaveBeenCalled();
+  ])('rejects when %s', async (_name, arrange, posts) => {
+    const service = arrange();
+    await expect(postCurrentPosition(user)).rejects.toBeDefined();
+    expect(service.requests).toHaveLength(posts);
+    expect(shownAlerts).toEqual([]);
   });
 });
 

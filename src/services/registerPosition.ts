@@ -1,37 +1,36 @@
 import { registerLocation } from '@/api/fieldwork';
-import { alertConnection, alertSuccess } from '@/ui/alerts';
 import { formatDateTime } from '@/lib/dates';
 import type { LoggedUser } from '@/session/session';
-import { getBackgroundPosition, getCurrentPosition } from '@/platform/position';
+import { getBackgroundPosition, getCurrentPosition, type Position } from '@/platform/position';
 
-export interface PositionFeedback {
-  setBusy: (busy: boolean) => void;
+function post(user: LoggedUser, position: Position): Promise<void> {
+  return registerLocation({
+    workerId: user.userId,
+    workerUsername: user.username,
+    longitude: position.longitude,
+    latitude: position.latitude,
+    createdDate: formatDateTime(new Date()),
+  });
 }
 
 /**
- * Reads the phone's position once and posts it. With feedback the outcome is shown in an alert
- * whose "OK" clears the busy flag. Without feedback (a background run) nothing is ever shown or
- * asked: without the background permission the run ends before reading. Never rejects.
+ * The inspector's own registration: reads the phone's position once, asking for the permission
+ * if need be, and posts it. Rejects when no position can be had or the post fails.
  */
-export async function registerPosition(
-  user: LoggedUser | null | undefined,
-  feedback?: PositionFeedback,
-): Promise<void> {
+export async function postCurrentPosition(user: LoggedUser): Promise<void> {
+  await post(user, await getCurrentPosition());
+}
+
+/**
+ * A background run, which can show and ask nothing: without the background permission it ends
+ * before reading. Never rejects.
+ */
+export async function registerPosition(user: LoggedUser | null | undefined): Promise<void> {
   if (!user) return;
-  feedback?.setBusy(true);
   try {
-    const position = feedback ? await getCurrentPosition() : await getBackgroundPosition();
-    if (!position) return;
-    await registerLocation({
-      workerId: user.userId,
-      workerUsername: user.username,
-      longitude: position.longitude,
-      latitude: position.latitude,
-      createdDate: formatDateTime(new Date()),
-    });
+    const position = await getBackgroundPosition();
+    if (position) await post(user, position);
   } catch {
-    if (feedback) alertConnection(() => feedback.setBusy(false));
-    return;
+    // The next run tries again.
   }
-  if (feedback) alertSuccess(() => feedback.setBusy(false), 'Байршил бүртгэгдлээ');
 }

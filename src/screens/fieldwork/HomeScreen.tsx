@@ -10,13 +10,15 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useSend } from '@/data/useSend';
 import { useAuth } from '@/session/AuthContext';
+import type { LoggedUser } from '@/session/session';
+import { alertConnection, alertSuccess } from '@/ui/alerts';
 import { colors } from '@/ui/theme/colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
 import { HomeTile } from './HomeTile';
 import { preparePositionTask } from '@/services/positionTask';
-import { registerPosition } from '@/services/registerPosition';
+import { postCurrentPosition } from '@/services/registerPosition';
 import { TaxpayerSearchSheet } from './TaxpayerSearchSheet';
 
 const pictures = {
@@ -45,8 +47,13 @@ function useSlideIn() {
 export function HomeScreen() {
   const navigation = useNavigation();
   const { authState, signOut } = useAuth();
-  const isMounted = useIsMounted();
-  const [busy, setBusy] = useState(false);
+  // From the press until the outcome's alert is answered.
+  const [waiting, setWaiting] = useState(false);
+  const position = useSend<LoggedUser>({
+    send: postCurrentPosition,
+    onSuccess: () => alertSuccess(() => setWaiting(false), 'Байршил бүртгэгдлээ'),
+    onFailure: () => alertConnection(() => setWaiting(false)),
+  });
   const [searchVisible, setSearchVisible] = useState(false);
   const bannerOffset = useSlideIn();
 
@@ -55,13 +62,15 @@ export function HomeScreen() {
     void preparePositionTask();
   }, []);
 
-  const setBusySafely = (value: boolean) => {
-    if (isMounted()) setBusy(value);
+  const registerPosition = () => {
+    if (!authState.loggedUser) return;
+    setWaiting(true);
+    void position.send(authState.loggedUser);
   };
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      {busy && <LoadingOverlay />}
+      {waiting && <LoadingOverlay />}
       <Animated.View style={[styles.band, { transform: [{ translateX: bannerOffset }] }]}>
         <Image
           source={require('@/common/images/banner.png')}
@@ -107,7 +116,7 @@ export function HomeScreen() {
           <HomeTile
             label="Байршил бүртгүүлэх"
             picture={pictures.location}
-            onPress={() => void registerPosition(authState.loggedUser, { setBusy: setBusySafely })}
+            onPress={registerPosition}
           />
         </View>
       </View>

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MerchantInfo } from '@/api/records';
-import { getMerchantInfo } from '@/api/taxpayer';
+import { useTaxpayer } from '@/data/taxpayer';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 
 const EMPTY = 'Хоосон';
@@ -39,25 +39,13 @@ function lines(info: MerchantInfo): [string, string][] {
 
 /** The merchant record of one register number; placeholders until the service answers. */
 export function MerchantInfoCard({ regNo }: { regNo: string }) {
-  // Kept with its number, so a record never shows under another number while that one loads.
-  const [answer, setAnswer] = useState<{ regNo: string; info: MerchantInfo } | null>(null);
-  const info = answer?.regNo === regNo ? answer.info : {};
-
-  useEffect(() => {
-    if (regNo.trim() === '') return;
-    let current = true;
-    getMerchantInfo(regNo)
-      .then((record) => {
-        if (current && record) setAnswer({ regNo, info: record });
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [regNo]);
+  // Read under its number, so a record never shows under another number while that one loads.
+  const taxpayer = useTaxpayer(regNo, { enabled: regNo.trim() !== '' });
+  const info = taxpayer.data ?? {};
 
   return (
     <ScrollView>
+      <OfflineCue readAt={taxpayer.copyReadAt} />
       <View style={styles.card}>
         {lines(info).map(([heading, value]) => (
           <View key={heading}>

@@ -5,13 +5,16 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { camera, CAMERA_TEST_ID, resetCamera } from '../../../test/mocks/camera';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { camera, CAMERA_TEST_ID, resetCamera } from '@test/mocks/camera';
+import { stored } from '@test/mocks/cacheStorage';
+import { renderSignedIn, signedInUser } from '@test/render';
+import { cacheKeyOf } from '@/data/persist';
 import { QrScannerStack } from './QrScannerStack';
 
 const stallA = { mrchRegno: 'УБ12345678', fullCode: 'MKT-001', storName: '7' };
@@ -72,9 +75,9 @@ function FileStack() {
   );
 }
 
-function renderScanner(handlers: Record<string, FakeHandler>) {
+function renderScanner(handlers: Record<string, FakeHandler>, { persisted = false } = {}) {
   const service = fakeService(handlers);
-  render(
+  const view = renderSignedIn(
     <NavigationContainer ref={rootRef}>
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen name="Main" component={Main} />
@@ -82,9 +85,10 @@ function renderScanner(handlers: Record<string, FakeHandler>) {
         <Root.Screen name="TaxpayerInfo" component={FileStack} />
       </Root.Navigator>
     </NavigationContainer>,
+    { persisted },
   );
   fireEvent.press(screen.getByText('Сканнер нээх'));
-  return service;
+  return { ...service, unmount: view.unmount };
 }
 
 const read = async (text: string) =>
@@ -114,6 +118,25 @@ test('a long code opens the file of the stall answered under body', async () => 
   await read(code);
   expect((await openedParams()).marketData).toEqual(stallB);
   expect(service.requests[0].query.get('qrCode')).toBe(code);
+});
+
+test('without a reply, a code read before opens the stall stored with it', async () => {
+  const online = renderScanner(
+    { 'GET /getMarketByQr': () => ({ body: { body: [stallA] } }) },
+    { persisted: true },
+  );
+  await read(SHORT);
+  await screen.findByTestId('opened');
+  await waitFor(() => expect(stored.get(cacheKeyOf(signedInUser.userId))).toContain('MKT-001'), {
+    timeout: 3000,
+  });
+  online.unmount();
+  online.restore();
+
+  renderScanner({ 'GET /getMarketByQr': () => 'offline' }, { persisted: true });
+  await read(SHORT);
+  expect((await openedParams()).marketData).toEqual(stallA);
+  expect(shownAlerts).toEqual([]);
 });
 
 describe('an alert whose OK opens the camera again', () => {

@@ -2,6 +2,7 @@ import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/n
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScannedCodeLookup } from '@/data/fieldwork';
 import { alertConnection, alertValidation } from '@/ui/alerts';
 import { colors } from '@/ui/theme/colors';
 import { formatDateTime } from '@/lib/dates';
@@ -15,7 +16,9 @@ export const WRONG_CODE = 'QR код Буруу';
 export function QrScannerScreen() {
   const navigation = useNavigation();
   const isFocused = useIsFocused();
+  // A look-up may answer after the scanner has closed: it then neither alerts nor opens a file.
   const isMounted = useIsMounted();
+  const lookup = useScannedCodeLookup();
   const permission = useCameraPermission();
   const [busy, setBusy] = useState(false);
   // The camera reports a code many times before a state change closes it: the ref admits one.
@@ -39,7 +42,7 @@ export function QrScannerScreen() {
     setBusy(true);
     let result;
     try {
-      result = await resolveScannedCode(text);
+      result = await resolveScannedCode(text, lookup);
     } catch {
       if (isMounted()) alertConnection(done);
       return;

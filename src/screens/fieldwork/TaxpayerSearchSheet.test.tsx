@@ -1,14 +1,14 @@
 import { NavigationContainer, useNavigation, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, TouchableWithoutFeedback } from 'react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { storage } from '../../../test/mocks/secureStorage';
-import { renderApp } from '../../../test/session';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { storage } from '@test/mocks/secureStorage';
+import { renderApp, renderSignedIn } from '@test/session';
 import { formatDateTime } from '@/lib/dates';
 import { SESSION_KEY } from '@/session/session';
 import { TaxpayerSearchSheet } from './TaxpayerSearchSheet';
@@ -46,7 +46,7 @@ function Opened({ route }: { route: RouteProp<Record<string, object | undefined>
 
 function renderSheet(getMerchantInfo: FakeHandler) {
   const service = fakeService({ 'GET /getMerchantInfo': getMerchantInfo });
-  render(
+  renderSignedIn(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Home" component={Home} />

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useTaxpayerLookup } from '@/data/taxpayer';
 import { alertServerMessage } from '@/ui/alerts';
-import { getMerchantInfo } from '@/api/taxpayer';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { colors } from '@/ui/theme/colors';
 import { formatDateTime } from '@/lib/dates';
@@ -21,7 +21,9 @@ interface Props {
 }
 
 export function TaxpayerSearchSheet({ navigation, visible, onToggle }: Props) {
+  // A look-up may answer after the sheet's screen has closed: it then neither alerts nor opens.
   const isMounted = useIsMounted();
+  const lookUp = useTaxpayerLookup();
   const [busy, setBusy] = useState(false);
   const [notFound, setNotFound] = useState(false);
   const [regNo, setRegNo] = useState<string | null>(null);
@@ -39,7 +41,7 @@ export function TaxpayerSearchSheet({ navigation, visible, onToggle }: Props) {
     setBusy(true);
     let found: boolean;
     try {
-      found = (await getMerchantInfo(regNo)) !== null;
+      found = (await lookUp(regNo)).data !== null;
     } catch (failure) {
       if (isMounted()) alertServerMessage(failure, finish, 'Алдаа гарлаа');
       else searching.current = false;

@@ -1,9 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { stored } from '@test/mocks/cacheStorage';
+import { setOffline } from '@test/mocks/network';
 import { renderSignedIn, signedInAuth } from '@test/render';
+import { cacheKeyOf } from '@/data/persist';
 import { WorkHistoryStack } from './WorkHistoryStack';
 
 const user = { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' };
@@ -34,15 +37,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderHistory(handlers: Record<string, FakeHandler>) {
+function renderHistory(handlers: Record<string, FakeHandler>, { persisted = false } = {}) {
   const service = fakeService(handlers);
-  renderSignedIn(
+  const view = renderSignedIn(
     <NavigationContainer>
       <WorkHistoryStack />
     </NavigationContainer>,
-    { auth },
+    { auth, persisted },
   );
-  return service;
+  return { ...service, unmount: view.unmount };
 }
 
 const visitsReply = (visits: object[]) => () => ({ body: { body: visits } });
@@ -157,6 +160,92 @@ test.each<[string, FakeHandler]>([
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   expect(screen.getByText(' УБ12345678 ')).toBeTruthy();
   expect(shownAlerts).toEqual([]);
+});
+
+test('a late work-history reply is ignored: a reload answered after a later one changes nothing', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  const earlier = deferred({ body: { body: [typedVisit] } });
+  const later = deferred({ body: { body: [noAccountVisit] } });
+  let calls = 0;
+  renderHistory({
+    'GET /getQrHistoriesByWorkerId': (request) => {
+      calls += 1;
+      if (calls === 1) return visitsReply([scannedVisit])();
+      return (calls === 2 ? earlier : later).handler(request);
+    },
+  });
+  await screen.findByText(' УБ12345678 ');
+  for (const asked of [2, 3]) {
+    pull();
+    act(() => jest.advanceTimersByTime(0));
+    await waitFor(() => expect(calls).toBe(asked));
+  }
+
+  await act(async () => later.release());
+  expect(await screen.findByText(' ХА11223344 ')).toBeTruthy();
+  await act(async () => earlier.release());
+  await act(async () => jest.advanceTimersByTime(100));
+  expect(screen.getByText(' ХА11223344 ')).toBeTruthy();
+  expect(screen.queryByText(' ТЕ98765432 ')).toBeNull();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+describe('without a reply', () => {
+  const nomin = { name: 'Номин Трейд ХХК', regNo: 'УБ12345678', operatorName: 'Мобиком' };
+
+  /** Reads the list and the first visit's record once, then lets the stored copy be written. */
+  async function readOnceAndLeave() {
+    const first = renderHistory(
+      {
+        'GET /getQrHistoriesByWorkerId': visitsReply([scannedVisit]),
+        'GET /getMerchantInfo': () => ({ body: nomin }),
+      },
+      { persisted: true },
+    );
+    fireEvent.press(await screen.findByLabelText('Дэлгэрэнгүй'));
+    await screen.findByText('Номин Трейд ХХК УБ12345678');
+    await waitFor(() => expect(stored.get(cacheKeyOf(user.userId))).toContain('Мобиком'), {
+      timeout: 3000,
+    });
+    first.unmount();
+    first.restore();
+  }
+
+  test.each<[string, () => void]>([
+    ['the service gives none', () => undefined],
+    ['the phone knows it is offline', () => setOffline(true)],
+  ])('when %s, the list and the record are the stored copies under the cue', async (_, before) => {
+    await readOnceAndLeave();
+    before();
+    renderHistory(
+      { 'GET /getQrHistoriesByWorkerId': () => 'offline', 'GET /getMerchantInfo': () => 'offline' },
+      { persisted: true },
+    );
+    expect(await screen.findByText(' УБ12345678 ')).toBeTruthy();
+    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Дэлгэрэнгүй'));
+    expect(await screen.findByText('Номин Трейд ХХК УБ12345678')).toBeTruthy();
+    expect(screen.getByText('Мобиком')).toBeTruthy();
+    expect(screen.getAllByText(/^Сүлжээ алга · /)).toHaveLength(2);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  test('a refusal (500) shows no copy: "Хоосон", no cue, no alert', async () => {
+    await readOnceAndLeave();
+    renderHistory(
+      {
+        'GET /getQrHistoriesByWorkerId': () => ({ status: 500, body: {} }),
+        'GET /getMerchantInfo': () => ({ status: 500, body: {} }),
+      },
+      { persisted: true },
+    );
+    expect(await screen.findByText('Хоосон')).toBeTruthy();
+    expect(screen.queryByText(' УБ12345678 ')).toBeNull();
+    expect(screen.queryByTestId('offline-cue')).toBeNull();
+    expect(shownAlerts).toEqual([]);
+  });
 });
 
 describe('the detail modal', () => {

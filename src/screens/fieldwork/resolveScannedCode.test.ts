@@ -1,11 +1,22 @@
-import { fakeService, type FakeHandler } from '../../../test/fakeService';
+import { renderHook } from '@testing-library/react-native';
+
+import { fakeService, type FakeHandler } from '@test/fakeService';
+import { providers } from '@test/render';
 import { ServiceError } from '@/api/core';
-import { resolveScannedCode } from './resolveScannedCode';
+import { useScannedCodeLookup } from '@/data/fieldwork';
+import { resolveScannedCode as resolveWith } from './resolveScannedCode';
 
 const stallA = { mrchRegno: 'УБ12345678', fullCode: 'MKT-001', storName: '7' };
 const stallB = { mrchRegno: 'ТЕ98765432', fullCode: 'MKT-002', storName: '8' };
 
 afterEach(() => jest.restoreAllMocks());
+
+/** Through the look-ups of a screen, each test with a cache of its own. */
+function resolveScannedCode(code: string) {
+  const { Providers } = providers({});
+  const { result } = renderHook(useScannedCodeLookup, { wrapper: Providers });
+  return resolveWith(code, result.current);
+}
 
 function service(reply: FakeHandler) {
   return fakeService({ 'GET /getQrcode': reply, 'GET /getMarketByQr': reply });

@@ -1,0 +1,75 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { setOffline } from '@test/mocks/network';
+import { getCurrentPosition, ULAANBAATAR } from '@test/mocks/position';
+import { renderApp, signedInUser, storeSession } from '@test/session';
+
+const TILE = 'Байршил бүртгүүлэх';
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openHome(registerLocation?: FakeHandler) {
+  const service = fakeService(
+    registerLocation ? { 'POST /registerLocation': registerLocation } : {},
+  );
+  storeSession();
+  renderApp();
+  await screen.findByLabelText(TILE);
+  return service;
+}
+
+describe('the tile "Байршил бүртгүүлэх"', () => {
+  test('posts the position once however often it is pressed; the overlay stays until OK', async () => {
+    const post = deferred({ body: { status: 200 } });
+    const service = await openHome(post.handler);
+    fireEvent.press(screen.getByLabelText(TILE));
+    fireEvent.press(screen.getByLabelText(TILE));
+    await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText(TILE));
+    await act(async () => post.release());
+
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({ title: 'Амжилттай', message: 'Байршил бүртгэгдлээ' });
+    expect(service.paths()).toEqual(['/registerLocation']);
+    expect(service.requests[0].body).toMatchObject({
+      workerId: signedInUser.userId,
+      workerUsername: signedInUser.username,
+      ...ULAANBAATAR,
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    pressAlertButton('OK');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test.each<[string, () => void, FakeHandler | undefined, number]>([
+    ['the post is refused', () => undefined, () => ({ status: 500, body: {} }), 1],
+    ['no reply comes', () => undefined, () => 'offline', 1],
+    [
+      'no position can be had',
+      () => getCurrentPosition.mockRejectedValueOnce(new Error('denied')),
+      undefined,
+      0,
+    ],
+    ['the phone knows it is offline', () => setOffline(true), undefined, 0],
+  ])('when %s: the connection alert, the overlay until OK', async (_name, arrange, post, posts) => {
+    const service = await openHome(post);
+    arrange();
+    fireEvent.press(screen.getByLabelText(TILE));
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({
+      title: 'Интернет холболтоо шалгана уу',
+      message: undefined,
+    });
+    expect(service.requests).toHaveLength(posts);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    pressAlertButton('OK');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    // The tile works again after the alert.
+    fireEvent.press(screen.getByLabelText(TILE));
+    await waitFor(() => expect(shownAlerts).toHaveLength(2));
+  });
+});
