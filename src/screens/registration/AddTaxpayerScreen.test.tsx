@@ -1,12 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { setOffline } from '@test/mocks/network';
+import { renderSignedIn } from '@test/render';
 import type { RootStackParamList } from '@/app/navigation/types';
+import { taxpayerKey } from '@/data/taxpayer';
 import { ADD_TAXPAYER_SCREEN } from './AddTaxpayerRoutes';
 import { AddTaxpayerStack } from './AddTaxpayerStack';
 
@@ -20,7 +23,7 @@ function Home() {
 }
 
 function renderForm() {
-  return render(
+  return renderSignedIn(
     <NavigationContainer
       initialState={{
         index: 1,
@@ -141,6 +144,35 @@ test('success tells when the registration becomes active and closes only on "OK"
   expect(screen.queryByText('home')).toBeNull();
   pressAlertButton('OK');
   expect(await screen.findByText('home')).toBeTruthy();
+});
+
+test('a registration makes the number’s record, read as "not found" before, stale', async () => {
+  fakeService({
+    'GET /getMarketByMrchRegno': stalls(ONE_STALL),
+    'POST /addTaxpayer': () => ({ body: '' }),
+  });
+  const { queryClient } = renderForm();
+  queryClient.setQueryData(taxpayerKey(REG_NO), null);
+  await screen.findByText('Бүртгэх');
+  fill({ 'Овог *': 'Энхбаяр', 'Нэр *': 'Тэмүүжин', 'Имэйл *': 'a@b.mn', 'Утас *': '99112233' });
+  expect(queryClient.getQueryState(taxpayerKey(REG_NO))?.isInvalidated).toBe(false);
+  press();
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(queryClient.getQueryState(taxpayerKey(REG_NO))?.isInvalidated).toBe(true);
+});
+
+test('offline, a registration posts nothing and keeps the values', async () => {
+  const service = fakeService({ 'GET /getMarketByMrchRegno': stalls(ONE_STALL) });
+  renderForm();
+  await waitFor(() => expect(service.requests).toHaveLength(1));
+  fill({ 'Овог *': 'Энхбаяр', 'Нэр *': 'Тэмүүжин', 'Имэйл *': 'a@b.mn', 'Утас *': '99112233' });
+  setOffline(true);
+  press();
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert()).toMatchObject({ title: 'Алдаа', message: 'Серверт алдаа гарлаа' });
+  pressAlertButton('OK');
+  expect(service.paths()).toEqual(['/getMarketByMrchRegno']);
+  expect(screen.getByLabelText('Утас *').props.value).toBe('99112233');
 });
 
 test.each([

@@ -1,15 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isRecord, SERVER_FAILURE, ServiceError } from '@/api/core';
-import { addTaxpayer, getMerchantStalls } from '@/api/registration';
+import { addTaxpayer, type NewTaxpayer } from '@/api/registration';
+import { useMerchantStalls } from '@/data/registration';
+import { taxpayerKey } from '@/data/taxpayer';
+import { useSend } from '@/data/useSend';
 import { showAlert } from '@/platform/alert';
 import { CHECK_CONNECTION } from '@/ui/alerts';
 import { Button } from '@/ui/Button';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { useSubmit } from '@/ui/hooks/useSubmit';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { formInputStyle } from '@/ui/theme/sharedStyles';
 import type { AddTaxpayerScreenProps } from './AddTaxpayerRoutes';
@@ -46,9 +48,13 @@ function failureText(error: unknown): string {
 
 export function AddTaxpayerScreen({ navigation, route }: AddTaxpayerScreenProps) {
   const regNo = route.params?.regNo ?? '';
-  const isMounted = useIsMounted();
-  const [blocked, setBlocked] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const stalls = useMerchantStalls(regNo, {
+    onFailure: (failure) => showAlert(CHECK_CONNECTION, failureText(failure), [{ text: 'OK' }]),
+  });
+  // Only a list that is there and empty refuses; no list at all leaves the form open.
+  const blocked = stalls.data?.length === 0;
+  // The overlay stays until the outcome's alert is answered.
+  const [answering, setAnswering] = useState(false);
   // Messages change only when "Бүртгэх" is pressed, not while typing.
   const { control, handleSubmit } = useForm<FormValues>({
     defaultValues: { lastName: '', firstName: '', email: '', phone: '' },
@@ -56,45 +62,34 @@ export function AddTaxpayerScreen({ navigation, route }: AddTaxpayerScreenProps)
     reValidateMode: 'onSubmit',
   });
 
-  useEffect(() => {
-    getMerchantStalls(regNo).then(
-      (stalls) => {
-        if (isMounted() && stalls !== null && stalls.length === 0) setBlocked(true);
-      },
-      (failure) => {
-        if (isMounted()) showAlert(CHECK_CONNECTION, failureText(failure), [{ text: 'OK' }]);
-      },
-    );
-  }, [regNo, isMounted]);
-
-  const { submit } = useSubmit(async (values: FormValues) => {
-    setLoading(true);
-    try {
-      await addTaxpayer({ ...values, pin: regNo });
-    } catch (failure) {
-      if (isMounted()) {
-        showAlert('Алдаа', failureText(failure), [
-          { text: 'OK', onPress: () => isMounted() && setLoading(false) },
-        ]);
-      }
-      return;
-    }
-    if (!isMounted()) return;
-    showAlert('Амжилттай', ACTIVE_LATER, [
-      {
-        text: 'OK',
-        onPress: () => {
-          if (!isMounted()) return;
-          setLoading(false);
-          navigation.goBack();
+  const registration = useSend<NewTaxpayer>({
+    send: addTaxpayer,
+    // The number the search found no one under now has a record.
+    invalidates: ({ pin }) => [taxpayerKey(pin)],
+    onSuccess: () => {
+      setAnswering(true);
+      showAlert('Амжилттай', ACTIVE_LATER, [
+        {
+          text: 'OK',
+          onPress: () => {
+            setAnswering(false);
+            navigation.goBack();
+          },
         },
-      },
-    ]);
+      ]);
+    },
+    onFailure: (failure) => {
+      setAnswering(true);
+      showAlert('Алдаа', failureText(failure), [
+        { text: 'OK', onPress: () => setAnswering(false) },
+      ]);
+    },
   });
 
   if (blocked) {
     return (
       <View style={styles.blocked}>
+        <OfflineCue readAt={stalls.copyReadAt} />
         <MaterialIcons name="do-not-disturb" size={100} color={colors.red} style={styles.icon} />
         <Text accessibilityRole="header" style={styles.refusal}>
           {REFUSAL}
@@ -105,7 +100,8 @@ export function AddTaxpayerScreen({ navigation, route }: AddTaxpayerScreenProps)
 
   return (
     <View style={styles.screen}>
-      {loading && <LoadingOverlay />}
+      {(registration.sending || answering) && <LoadingOverlay />}
+      <OfflineCue readAt={stalls.copyReadAt} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Регистрийн дугаар</Text>
         <TextInput
@@ -144,7 +140,7 @@ export function AddTaxpayerScreen({ navigation, route }: AddTaxpayerScreenProps)
         ))}
         <Button
           title="Бүртгэх"
-          onPress={handleSubmit((values) => submit(values))}
+          onPress={handleSubmit((values) => registration.send({ ...values, pin: regNo }))}
           style={styles.register}
         />
       </ScrollView>

@@ -3,11 +3,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler, type FakeReply } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { chooseOption, optionsOf } from '../../../test/select';
-import { renderSignedIn, signedInUser } from '../../../test/session';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler, type FakeReply } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { stored } from '@test/mocks/cacheStorage';
+import { chooseOption, optionsOf } from '@test/select';
+import { renderSignedIn, signedInUser } from '@test/session';
+import { cacheKeyOf } from '@/data/persist';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { ADDRESS_SCREEN } from './AddressLocationRoutes';
 import { AddressLocationStack } from './AddressLocationStack';
@@ -27,7 +29,7 @@ function File() {
   return <Text>file</Text>;
 }
 
-function renderAddress() {
+function renderAddress({ persisted = false } = {}) {
   return renderSignedIn(
     <NavigationContainer
       initialState={{
@@ -47,6 +49,7 @@ function renderAddress() {
         <Stack.Screen name="LocationMapScreen" component={LocationMapScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
+    { persisted },
   );
 }
 
@@ -85,22 +88,25 @@ interface Service {
   terminals?: FakeHandler;
   worker?: FakeHandler;
   districts?: FakeHandler;
+  khoroos?: FakeHandler;
   save?: FakeHandler;
 }
 
-function service({ terminals, worker, districts, save }: Service = {}) {
+const khoroosReply: FakeHandler = (request) => ({
+  body: {
+    _embedded: { hrmBranches: BRANCHES[request.query.get('districtId') ?? ''] ?? [] },
+    page: { number: 0 },
+  },
+});
+
+function service({ terminals, worker, districts, khoroos, save }: Service = {}) {
   return fakeService({
     'GET /getPosTerminals':
       terminals ?? (() => ({ body: { body: { status: 200, data: [TERMINAL] } } })),
     'GET /getWorkerInfo':
       worker ?? (() => ({ body: { body: { fullName: 'Энхжаргал', workerId: 40217 } } })),
     'GET /getDistricts': districts ?? (() => ({ body: { body: DISTRICTS } })),
-    'GET /getKhoroos': (request) => ({
-      body: {
-        _embedded: { hrmBranches: BRANCHES[request.query.get('districtId') ?? ''] ?? [] },
-        page: { number: 0 },
-      },
-    }),
+    'GET /getKhoroos': khoroos ?? khoroosReply,
     'POST /setETaxAndTaxTub': save ?? (() => ({ body: '' })),
   });
 }
@@ -178,9 +184,8 @@ test.each([
     terminals: () => ({ body: { body: { data: [{ ...TERMINAL, ...change }] } } }),
   });
   renderAddress();
-  await waitFor(() => expect(fake.paths()).toContain('/getDistricts'));
+  await waitFor(() => expect(optionsOf('Аймаг/Хот')).toHaveLength(DISTRICTS.length + 1));
   await act(async () => {});
-  expect(optionsOf('Аймаг/Хот')).toHaveLength(DISTRICTS.length + 1);
   expect(chosen('Аймаг/Хот')).toBe('Сонгох');
   expect(fake.paths()).not.toContain('/getKhoroos');
 });
@@ -224,6 +229,74 @@ test('choosing a district chooses its first sub-district', async () => {
   expect(savedBody(fake)).toMatchObject({ cityCode: 7, districtCode: 2502 });
 });
 
+test('a late sub-district reply of an earlier choice changes nothing', async () => {
+  const held = deferred({ body: { _embedded: { hrmBranches: BRANCHES['7'] } } });
+  const fake = service({
+    khoroos: (request) =>
+      request.query.get('districtId') === '7' ? held.handler(request) : khoroosReply(request),
+  });
+  renderAddress();
+  await loaded();
+  chooseOption('Аймаг/Хот', 'Сүхбаатар дүүрэг');
+  await waitFor(() => expect(fake.requests.at(-1)?.query.get('districtId')).toBe('7'));
+  chooseOption('Аймаг/Хот', 'Баянзүрх дүүрэг');
+  await waitFor(() => expect(chosen('Сум/Дүүрэг')).toBe('1-р хороо'));
+  await act(async () => held.release());
+  await act(async () => jest.advanceTimersByTime(100));
+  expect(chosen('Аймаг/Хот')).toBe('Баянзүрх дүүрэг');
+  expect(chosen('Сум/Дүүрэг')).toBe('1-р хороо');
+  expect(optionsOf('Сум/Дүүрэг')).toEqual(['Сонгох', '1-р хороо', 'текст 8', '8-р хороо']);
+});
+
+describe('without a reply', () => {
+  /** Opens the screen once with the service answering, then lets the stored copy be written. */
+  async function readOnceAndLeave() {
+    const fake = service();
+    const view = renderAddress({ persisted: true });
+    await loaded();
+    await waitFor(
+      () => expect(stored.get(cacheKeyOf(signedInUser.userId))).toContain('8-р хороо'),
+      { timeout: 3000 },
+    );
+    view.unmount();
+    fake.restore();
+  }
+
+  test('the stored terminal and places are shown under the cue, and the form still saves', async () => {
+    jest.useRealTimers();
+    await readOnceAndLeave();
+    const fake = service({
+      terminals: () => 'offline',
+      worker: () => 'offline',
+      districts: () => 'offline',
+      khoroos: () => 'offline',
+    });
+    renderAddress({ persisted: true });
+    await loaded();
+    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    expect(chosen('Аймаг/Хот')).toBe('Баянзүрх дүүрэг');
+    expect(coordinates()).toBe('47.921604,  106.933051');
+    expect(shownAlerts).toEqual([]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    fireEvent.press(screen.getByText('Хадгалах'));
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(savedBody(fake)).toMatchObject({ cityCode: 4, districtCode: 2308, workerId: 40217 });
+  });
+
+  test('a refused terminal request (500) shows no copy but its alert', async () => {
+    jest.useRealTimers();
+    await readOnceAndLeave();
+    service({ terminals: () => ({ status: 500, body: {} }) });
+    renderAddress({ persisted: true });
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({ title: 'Интернет холболтоо шалгана уу' });
+    pressAlertButton('OK');
+    expect(screen.getByText('Хоосон')).toBeTruthy();
+    expect(screen.queryByTestId('offline-cue')).toBeNull();
+  });
+});
+
 test('saves the whole record as it stands, once per press under way', async () => {
   const save = deferred({ body: '' });
   const fake = service({ save: save.handler });
@@ -254,6 +327,11 @@ test('saves the whole record as it stands, once per press under way', async () =
   });
   expect(lastAlert()).toMatchObject({ title: '', message: 'Амжилттай хадгалагдлаа' });
   pressAlertButton('OK');
+  // The terminal is read again, and what was typed stays.
+  await waitFor(() =>
+    expect(fake.paths().filter((path) => path === '/getPosTerminals')).toHaveLength(2),
+  );
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   expect(screen.getByLabelText('Байршил').props.value).toBe('Их тойруу 71, 2 давхар');
 });
 
@@ -347,7 +425,8 @@ describe('the map', () => {
     await openMap();
     fireEvent.press(screen.getByText('Болсон'));
     await waitFor(() => expect(coordinates()).toBe('47.921604,  106.933051'));
-    expect(fake.paths().filter((path) => path === '/getPosTerminals')).toHaveLength(3);
+    // Read on opening, after each return from the map, and after the save.
+    expect(fake.paths().filter((path) => path === '/getPosTerminals')).toHaveLength(4);
   });
 
   test('tapping the marker picks its own point', async () => {

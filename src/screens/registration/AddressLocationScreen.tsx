@@ -1,27 +1,25 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getDistricts, getKhoroos } from '@/api/places';
 import { id, numeric, record, text } from '@/api/read';
-import type { District, HrmBranch } from '@/api/records';
-import { setETaxAndTaxTub } from '@/api/registration';
-import { getWorkerInfo } from '@/api/session';
-import { getPosTerminals } from '@/api/taxpayer';
+import { setETaxAndTaxTub, type TerminalLocation } from '@/api/registration';
+import { useDistricts, useKhoroos } from '@/data/places';
+import { useWorkerInfo } from '@/data/session';
+import { posTerminalsKey, usePosTerminals } from '@/data/taxpayer';
+import { useSend } from '@/data/useSend';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthContext';
 import { alertConnection, alertServerMessage } from '@/ui/alerts';
 import { Button } from '@/ui/Button';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
-import { useSubmit } from '@/ui/hooks/useSubmit';
+import { EmptyText } from '@/ui/EmptyText';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { Select } from '@/ui/Select';
 import { colors } from '@/ui/theme/colors';
 import { formInputStyle } from '@/ui/theme/sharedStyles';
 import type { AddressScreenProps } from './AddressLocationRoutes';
 import { MaterialIcons } from '@/ui/icons';
 
-const EMPTY = 'Хоосон';
 type Coordinate = number | string;
 type PlaceId = number | string;
 
@@ -94,144 +92,97 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** What the user changed since the terminal was read; a district or sub-district may be unset. */
+interface Edits {
+  ptAddress?: string;
+  district?: PlaceId | null;
+  branch?: PlaceId | null;
+}
+
+/** The earliest read time of the copies shown, if any is a copy. */
+function oldestCopy(...readAt: (number | undefined)[]): number | undefined {
+  const copies = readAt.filter((time): time is number => time !== undefined);
+  return copies.length > 0 ? Math.min(...copies) : undefined;
+}
+
 export function AddressLocationScreen({ navigation, route }: AddressScreenProps) {
   const params = route.params;
   const regNo = params?.regNo ?? '';
   const { authState } = useAuth();
-  const username = authState.loggedUser?.username ?? '';
-  const isMounted = useIsMounted();
-  const trackLoad = useLatestRequest();
-  const trackBranches = useLatestRequest();
 
-  const [loading, setLoading] = useState(true);
-  const [terminal, setTerminal] = useState<Terminal | null>(null);
-  const [ptAddress, setPtAddress] = useState<string | undefined>(undefined);
-  const [latitude, setLatitude] = useState<Coordinate | undefined>(undefined);
-  const [longitude, setLongitude] = useState<Coordinate | undefined>(undefined);
-  const [workerId, setWorkerId] = useState<PlaceId | undefined>(undefined);
-  const [districts, setDistricts] = useState<District[]>([]);
-  const [branches, setBranches] = useState<HrmBranch[]>([]);
-  const [districtId, setDistrictId] = useState<PlaceId | null>(null);
-  const [branchId, setBranchId] = useState<PlaceId | null>(null);
-
-  const loadBranches = useCallback(
-    async (district: PlaceId, branchNumber?: number) => {
-      const isLatest = trackBranches();
-      let list: HrmBranch[];
-      try {
-        list = await getKhoroos(district);
-      } catch {
-        return;
-      }
-      if (!isLatest()) return;
-      setBranches(list);
-      const chosen =
-        branchNumber === undefined ? list[0] : list.find((branch) => branch.id === branchNumber);
-      setBranchId(chosen ? chosen.id : null);
+  // The overlay stays until the failure's alert is answered.
+  const [answering, setAnswering] = useState(false);
+  const terminals = usePosTerminals(regNo, {
+    onFailure: () => {
+      setAnswering(true);
+      alertConnection(() => setAnswering(false));
     },
-    [trackBranches],
-  );
-
-  const loadPlaces = useCallback(
-    async (found: Terminal, isLatest: () => boolean) => {
-      let list: District[];
-      try {
-        list = await getDistricts();
-      } catch {
-        return;
-      }
-      if (!isLatest()) return;
-      setDistricts(list);
-      const matched = list.find((district) => matchesNumber(district.code, found.districtNumber));
-      if (!matched) return;
-      setDistrictId(matched.id);
-      void loadBranches(matched.id, found.branchNumber);
-    },
-    [loadBranches],
-  );
-
-  /** `picked` is the route's point, which the map's return sets. */
-  const load = useCallback(
-    (picked?: { latitude?: number; longitude?: number }) => {
-      const isLatest = trackLoad();
-      // A sub-district reply of the previous load must not land on this one.
-      trackBranches();
-      const show = (found: Terminal | null) => {
-        if (!isLatest()) return;
-        setTerminal(found);
-        setLoading(false);
-        if (!found) return;
-        getWorkerInfo(username).then(
-          (worker) => {
-            const workerIdOf = id(worker?.workerId);
-            if (isMounted() && workerIdOf !== undefined) setWorkerId(workerIdOf);
-          },
-          () => {},
-        );
-        setPtAddress(found.ptAddress);
-        const fromMap = picked?.latitude !== undefined && picked.latitude !== null;
-        setLatitude(fromMap ? picked.latitude : found.latitude);
-        setLongitude(fromMap ? picked.longitude : found.longitude);
-        setDistrictId(null);
-        setBranchId(null);
-        setBranches([]);
-        void loadPlaces(found, isLatest);
-      };
-      getPosTerminals(regNo).then(
-        (reply) => show(reply && reply.status !== 500 ? readTerminal(reply.data[0]) : null),
-        () => {
-          if (isLatest()) alertConnection(() => isMounted() && setLoading(false));
-        },
-      );
-    },
-    [regNo, username, isMounted, trackLoad, trackBranches, loadPlaces],
-  );
-
-  // Every change of the route's parameters, the return from the map included, loads anew; the
-  // overlay shows from the render that sees the change.
-  const [loadedParams, setLoadedParams] = useState(params);
-  if (loadedParams !== params) {
-    setLoadedParams(params);
-    setLoading(true);
-  }
-  useEffect(() => {
-    load(params);
-  }, [load, params]);
-
-  const chooseDistrict = (chosen: PlaceId | null) => {
-    setDistrictId(chosen);
-    setBranches([]);
-    setBranchId(null);
-    if (chosen === null) trackBranches();
-    else void loadBranches(chosen);
-  };
-
-  const { submit: save } = useSubmit(async () => {
-    if (!terminal) return;
-    try {
-      await setETaxAndTaxTub({
-        ptId: terminal.ptId,
-        latitude,
-        longitude,
-        accRegno: regNo,
-        accName: terminal.accName,
-        cityCode: districtId ?? [],
-        districtCode: branchId ?? [],
-        ptAddress,
-        system: '2',
-        status: 1,
-        accSid: terminal.accSid,
-        workerId,
-        id: terminal.id,
-      });
-    } catch (failure) {
-      if (isMounted()) alertServerMessage(failure, () => setLoading(false), 'Алдаа гарлаа');
-      return;
-    }
-    if (isMounted()) {
-      showAlert('', 'Амжилттай хадгалагдлаа', [{ text: 'OK', onPress: () => setLoading(false) }]);
-    }
   });
+  const reply = terminals.data;
+  const terminal = useMemo(
+    () => (reply && reply.status !== 500 ? readTerminal(reply.data[0]) : null),
+    [reply],
+  );
+  // Nothing else is asked until there is a terminal to place.
+  const worker = useWorkerInfo(authState.loggedUser, { enabled: terminal !== null });
+  const districts = useDistricts({ enabled: terminal !== null });
+
+  // Every change of the route's parameters, the return from the map included, starts from the
+  // terminal as read again (the screen asks anew when it is shown again).
+  const [edits, setEdits] = useState<Edits>({});
+  const [shownParams, setShownParams] = useState(params);
+  if (shownParams !== params) {
+    setShownParams(params);
+    setEdits({});
+  }
+
+  const matched = terminal
+    ? districts.data?.find((district) => matchesNumber(district.code, terminal.districtNumber))
+    : undefined;
+  const districtId = edits.district !== undefined ? edits.district : (matched?.id ?? null);
+  const khoroos = useKhoroos(districtId ?? undefined);
+  const branches = khoroos.data ?? [];
+  // The terminal's own sub-district, by its number; after a choice of district, its first one.
+  const proposed =
+    edits.district !== undefined
+      ? branches[0]
+      : branches.find((branch) => branch.id === terminal?.branchNumber);
+  const branchId = edits.branch !== undefined ? edits.branch : (proposed?.id ?? null);
+
+  const ptAddress = edits.ptAddress ?? terminal?.ptAddress;
+  const fromMap = params?.latitude !== undefined && params.latitude !== null;
+  const latitude = fromMap ? params.latitude : terminal?.latitude;
+  const longitude = fromMap ? params.longitude : terminal?.longitude;
+  const workerId = id(worker.data?.workerId);
+
+  const chooseDistrict = (chosen: PlaceId | null) =>
+    setEdits((before) => ({ ...before, district: chosen, branch: undefined }));
+
+  const save = useSend<TerminalLocation>({
+    send: setETaxAndTaxTub,
+    invalidates: () => [posTerminalsKey(regNo)],
+    onSuccess: () => showAlert('', 'Амжилттай хадгалагдлаа', [{ text: 'OK' }]),
+    onFailure: (failure) => alertServerMessage(failure, undefined, 'Алдаа гарлаа'),
+  });
+
+  const saveLocation = () => {
+    if (!terminal) return;
+    void save.send({
+      ptId: terminal.ptId,
+      latitude,
+      longitude,
+      accRegno: regNo,
+      accName: terminal.accName,
+      cityCode: districtId ?? [],
+      districtCode: branchId ?? [],
+      ptAddress,
+      system: '2',
+      status: 1,
+      accSid: terminal.accSid,
+      workerId,
+      id: terminal.id,
+    });
+  };
 
   const coordinates =
     latitude === undefined && longitude === undefined
@@ -240,7 +191,10 @@ export function AddressLocationScreen({ navigation, route }: AddressScreenProps)
 
   return (
     <View style={styles.screen}>
-      {loading && <LoadingOverlay />}
+      {(terminals.busy || answering) && <LoadingOverlay />}
+      <OfflineCue
+        readAt={oldestCopy(terminals.copyReadAt, districts.copyReadAt, khoroos.copyReadAt)}
+      />
       {terminal ? (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Card title="Үндсэн мэдээлэл">
@@ -258,7 +212,7 @@ export function AddressLocationScreen({ navigation, route }: AddressScreenProps)
             <Row label="Аймаг/Хот:">
               <Select
                 label="Аймаг/Хот"
-                options={districts.map((district) => ({
+                options={(districts.data ?? []).map((district) => ({
                   label: district.name,
                   value: district.id,
                 }))}
@@ -271,7 +225,7 @@ export function AddressLocationScreen({ navigation, route }: AddressScreenProps)
                 label="Сум/Дүүрэг"
                 options={branches.map((branch) => ({ label: branch.name, value: branch.id }))}
                 value={branchId}
-                onChange={setBranchId}
+                onChange={(chosen) => setEdits((before) => ({ ...before, branch: chosen }))}
               />
             </Row>
             <Row label="Байршил:">
@@ -282,7 +236,7 @@ export function AddressLocationScreen({ navigation, route }: AddressScreenProps)
                 numberOfLines={6}
                 textAlignVertical="top"
                 value={ptAddress ?? ''}
-                onChangeText={setPtAddress}
+                onChangeText={(typed) => setEdits((before) => ({ ...before, ptAddress: typed }))}
               />
             </Row>
             <Row label="Координат:">
@@ -301,12 +255,12 @@ export function AddressLocationScreen({ navigation, route }: AddressScreenProps)
               </View>
             </Row>
             <View style={styles.saveRow}>
-              <Button title="Хадгалах" onPress={() => void save()} />
+              <Button title="Хадгалах" onPress={saveLocation} />
             </View>
           </Card>
         </ScrollView>
       ) : (
-        <Text style={styles.empty}>{EMPTY}</Text>
+        terminals.answered && <EmptyText />
       )}
     </View>
   );
@@ -332,5 +286,4 @@ const styles = StyleSheet.create({
   coordinateBox: { flex: 1 },
   mapButton: { backgroundColor: colors.blue, borderRadius: 4, padding: 8, marginLeft: 6 },
   saveRow: { alignItems: 'center', marginTop: 12 },
-  empty: { textAlign: 'center', padding: 20 },
 });
