@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { setItem, storage } from '../../../test/mocks/secureStorage';
-import { makeToken } from '../../../test/tokens';
-import { renderApp } from '../../../test/session';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { setItem, storage } from '@test/mocks/secureStorage';
+import { makeToken } from '@test/tokens';
+import { renderApp } from '@test/session';
 import { SESSION_KEY } from '@/session/session';
 
 const WRONG = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
@@ -59,6 +59,17 @@ test('signs in with two requests, stores the record and shows the home screen', 
   const printed = JSON.stringify(logged.flatMap((spy) => spy.mock.calls));
   expect(printed).not.toContain('s3cret');
   expect(printed).not.toContain(token);
+});
+
+test('a second press, or the keyboard’s send, while signing in sends nothing more', async () => {
+  const reply = deferred({ body: token, contentType: 'text/plain' });
+  const requests = service(reply.handler);
+  await typeAndSend('enkhjargal', 'pass');
+  fireEvent.press(screen.getByText('Нэвтрэх'));
+  fireEvent(screen.getByPlaceholderText('Нууц үг'), 'submitEditing');
+  await act(async () => reply.release());
+  expect(await screen.findByText('Батбаярын Энхжаргал')).toBeTruthy();
+  expect(requests.paths()).toEqual(['/login', '/getWorkerInfo']);
 });
 
 test('empty fields are sent as they are', async () => {

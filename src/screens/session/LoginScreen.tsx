@@ -14,17 +14,20 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useSend } from '@/data/useSend';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthContext';
-import { getWorkerInfo, login } from '@/api/session';
+import { getWorkerInfo, login, type Credentials } from '@/api/session';
 import { colors } from '@/ui/theme/colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { sessionExpiry, writeSession, type LoggedUser } from '@/session/session';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
 
 const WRONG_CREDENTIALS = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
 
 class SignInFailure extends Error {}
+
+/** The service answered the sign-in, but with no token. */
+class EmptyToken extends Error {}
 
 function userIdOf(token: string): LoggedUser['userId'] {
   let payload: { userId?: unknown };
@@ -38,50 +41,48 @@ function userIdOf(token: string): LoggedUser['userId'] {
   return userId;
 }
 
+interface SignedIn {
+  token: string;
+  loggedUser: LoggedUser;
+}
+
+/** Signs in, then reads who the user is, and stores the session; nothing of it is cached. */
+async function signInWith({ username, password }: Credentials): Promise<SignedIn> {
+  const token = await login({ username, password });
+  if (token === '') throw new EmptyToken();
+  const userId = userIdOf(token);
+  const worker = await getWorkerInfo(username);
+  if (!worker) throw new SignInFailure();
+  const loggedUser: LoggedUser = {
+    username,
+    userId,
+    fullName: worker.fullName,
+    workerId: worker.workerId,
+  };
+  await writeSession({ token, expiryDate: sessionExpiry(), loggedUser });
+  return { token, loggedUser };
+}
+
 export function LoginScreen() {
   const { signIn } = useAuth();
-  const isMounted = useIsMounted();
   const { height } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const fail = (title: string, message?: string) => {
-    if (!isMounted()) return;
-    showAlert(title, message, [{ text: 'OK', onPress: () => isMounted() && setBusy(false) }]);
-  };
-
-  const submit = async () => {
-    setBusy(true);
-    let token: string;
-    try {
-      token = await login({ username, password });
-    } catch {
-      fail(WRONG_CREDENTIALS);
-      return;
-    }
-    if (token === '') {
-      fail('Алдаа', WRONG_CREDENTIALS);
-      return;
-    }
-    try {
-      const userId = userIdOf(token);
-      const worker = await getWorkerInfo(username);
-      if (!worker) throw new SignInFailure();
-      const loggedUser: LoggedUser = {
-        username,
-        userId,
-        fullName: worker.fullName,
-        workerId: worker.workerId,
-      };
-      await writeSession({ token, expiryDate: sessionExpiry(), loggedUser });
-      if (!isMounted()) return;
-      setBusy(false);
-      signIn({ type: 'SIGN_IN', token, ...loggedUser });
-    } catch {
-      fail(WRONG_CREDENTIALS);
-    }
-  };
+  // The overlay stays until the failure's alert is answered.
+  const [answering, setAnswering] = useState(false);
+  // The typed texts are read when sent, so the password never becomes part of the write's state.
+  const signInSend = useSend<void, SignedIn>({
+    send: () => signInWith({ username, password }),
+    onSuccess: ({ token, loggedUser }) => signIn({ type: 'SIGN_IN', token, ...loggedUser }),
+    onFailure: (failure) => {
+      setAnswering(true);
+      const [title, message] =
+        failure instanceof EmptyToken ? ['Алдаа', WRONG_CREDENTIALS] : [WRONG_CREDENTIALS];
+      showAlert(title, message, [{ text: 'OK', onPress: () => setAnswering(false) }]);
+    },
+  });
+  const busy = signInSend.sending || answering;
+  const submit = () => signInSend.send();
 
   return (
     <KeyboardAvoidingView
