@@ -1,10 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { chooseOption, chooseSearchable, optionsOf } from '../../../test/select';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { renderSignedIn } from '@test/render';
+import { chooseOption, chooseSearchable, optionsOf } from '@test/select';
+import type { RootStackParamList } from '@/app/navigation/types';
+import { stallsKey } from '@/data/stalls';
 import { AddVendorScreen } from './AddVendorScreen';
+import { AddVendorStack } from './AddVendorStack';
+import type { TaxpayerTabProps } from './tabs';
+import { VendorTab } from './VendorTab';
 
 const REG_NO = 'ДА91052318';
 
@@ -48,12 +56,15 @@ function renderForm() {
     navigation: { goBack, navigate: jest.fn(), setOptions: jest.fn() },
     route: { key: 'add', name: 'Лангуу нэмэх', params: { regNo: REG_NO } },
   };
-  render(<AddVendorScreen {...(props as unknown as Parameters<typeof AddVendorScreen>[0])} />);
+  renderSignedIn(
+    <AddVendorScreen {...(props as unknown as Parameters<typeof AddVendorScreen>[0])} />,
+  );
   return goBack;
 }
 
 const overlay = () => screen.queryByTestId('loading-overlay');
-const settled = () => waitFor(() => expect(overlay()).toBeNull());
+// Negated, a failed look prints the element briefly, not the whole tree behind it.
+const settled = () => waitFor(() => expect(overlay()).not.toBeOnTheScreen());
 async function register() {
   fireEvent.press(screen.getByText('Бүртгэх'));
   // Lets the send guard settle, as the moments between two real touches do.
@@ -248,4 +259,62 @@ test('"Сонгох" clears the district with what hung on it; a failed district
   await chooseDistrict('Баянзүрх');
   expect(optionsOf('Сум/Хороо')).toEqual(['Сонгох']);
   expect(shownAlerts).toHaveLength(1);
+});
+
+test('a double press on "Бүртгэх" registers the stall once', async () => {
+  const reply = deferred({ body: { status: 200 } });
+  const fake = service({ 'POST /createMarketTas': reply.handler });
+  renderForm();
+  await fillMinimal();
+  fireEvent.press(screen.getByText('Бүртгэх'));
+  fireEvent.press(screen.getByText('Бүртгэх'));
+  await act(async () => {});
+  await act(async () => reply.release());
+  await waitFor(() => expect(lastAlert().title).toBe('Лангуу амжилттай бүртгэгдлээ'));
+  expect(fake.paths().filter((path) => path === '/createMarketTas')).toHaveLength(1);
+  expect(shownAlerts).toHaveLength(1);
+});
+
+test('back in the file after a new stall, the stall list is asked again and shows it', async () => {
+  const Root = createStackNavigator<RootStackParamList>();
+  function File({ navigation, route }: StackScreenProps<RootStackParamList, 'TaxpayerInfo'>) {
+    const props = { navigation, route, regNo: REG_NO, name: '' } as unknown as TaxpayerTabProps;
+    return <VendorTab {...props} />;
+  }
+  const stall = {
+    id: 41,
+    mrchRegno: REG_NO,
+    distName: 'Баянзүрх',
+    khoName: '',
+    marName: 'Нарантуул',
+    storFloor: 1,
+    storName: 'А-1',
+    status: 1,
+  };
+  const lists = [[], [stall]];
+  const fake = service({
+    'GET /getMarketByMrchRegno': () => ({
+      body: { body: lists.length > 1 ? lists.shift() : lists[0] },
+    }),
+  });
+  const listings = () => fake.paths().filter((path) => path === '/getMarketByMrchRegno');
+  const { queryClient } = renderSignedIn(
+    <NavigationContainer>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="TaxpayerInfo" component={File} />
+        <Root.Screen name="AddVendor" component={AddVendorStack} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.press(await screen.findByText('Нэмэх'));
+  await fillMinimal();
+  await register();
+  await waitFor(() => expect(lastAlert().title).toBe('Лангуу амжилттай бүртгэгдлээ'));
+  // Marked stale by the write itself, not only because the file is shown again.
+  expect(queryClient.getQueryState(stallsKey(REG_NO))?.isInvalidated).toBe(true);
+  expect(listings()).toHaveLength(1);
+
+  pressAlertButton('OK');
+  expect(await screen.findByText('Баянзүрх  Нарантуул 1 давхар А-1')).toBeOnTheScreen();
+  expect(listings()).toHaveLength(2);
 });

@@ -1,6 +1,6 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -11,20 +11,16 @@ import {
   TextInput,
 } from 'react-native';
 
-import { getDistricts, getKhoroos, getPayCenters } from '@/api/places';
 import type { District, HrmBranch, PayCenter } from '@/api/records';
-import {
-  createMarketTas,
-  getOperationTypes,
-  type NewStall,
-  type OperationType,
-} from '@/api/stalls';
+import { createMarketTas, type NewStall } from '@/api/stalls';
 import { showAlert } from '@/platform/alert';
+import { useDistricts, usePlaceLookups } from '@/data/places';
+import { stallsKey, useOperationTypes } from '@/data/stalls';
+import { useSend } from '@/data/useSend';
 import { alertValidation } from '@/ui/alerts';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
 import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
-import { useSubmit } from '@/ui/hooks/useSubmit';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { SearchableSelect } from '@/ui/SearchableSelect';
 import { Select } from '@/ui/Select';
 import { colors } from '@/ui/theme/colors';
@@ -84,36 +80,34 @@ function withDistrict(stall: NewStall, district: District | null): NewStall {
   return next;
 }
 
+/** The oldest of the copies shown, when any stands in for an ask without reply. */
+function oldest(...times: (number | undefined)[]): number | undefined {
+  const known = times.filter((time): time is number => time !== undefined);
+  return known.length > 0 ? Math.min(...known) : undefined;
+}
+
 export function AddVendorScreen({ navigation, route }: Props) {
   const regNo = route.params?.regNo ?? '';
-  const isMounted = useIsMounted();
+  // Look-ups fail silently: without districts the form stops at its first check, without trade
+  // kinds at its third. The trade kinds are asked only once the districts have answered.
+  const districtRead = useDistricts();
+  const opTypeRead = useOperationTypes({ enabled: districtRead.data !== undefined });
+  const districts = districtRead.data ?? [];
+  const opTypes = opTypeRead.data ?? [];
+  const placeLookups = usePlaceLookups();
+  // A look-up of an earlier district must not fill the lists of a later one.
   const track = useLatestRequest();
-  const [loading, setLoading] = useState(true);
+  const [lookingUp, setLookingUp] = useState(false);
+  const [lookupCopyAt, setLookupCopyAt] = useState<number>();
+  // The overlay stays from the press until the send's alert is answered.
+  const [held, setHeld] = useState(false);
   const [stall, setStall] = useState<NewStall>(START);
-  const [districts, setDistricts] = useState<District[]>([]);
   const [khoroos, setKhoroos] = useState<HrmBranch[]>([]);
   const [centres, setCentres] = useState<PayCenter[]>([]);
-  const [opTypes, setOpTypes] = useState<OperationType[]>([]);
   // Positions of the entries chosen, so that entries with equal names stay apart.
   const [districtAt, setDistrictAt] = useState<number | null>(null);
   const [centreAt, setCentreAt] = useState<number | null>(null);
   const [opTypeAt, setOpTypeAt] = useState<number | null>(null);
-
-  useEffect(() => {
-    getDistricts()
-      .then(async (list) => {
-        if (!isMounted()) return;
-        setDistricts(list);
-        try {
-          const types = await getOperationTypes();
-          if (isMounted()) setOpTypes(types);
-        } catch {
-          // Without trade kinds the form stops at its third check.
-        }
-      })
-      .catch(() => {})
-      .finally(() => isMounted() && setLoading(false));
-  }, [isMounted]);
 
   const chooseDistrict = (position: number | null) => {
     const district = position === null ? null : (districts[position] ?? null);
@@ -123,49 +117,60 @@ export function AddVendorScreen({ navigation, route }: Props) {
     // The old district's lists must not be offered under the new one, not even after a failure.
     setKhoroos([]);
     setCentres([]);
+    setLookupCopyAt(undefined);
     const isLatest = track();
-    if (!district) return;
-    setLoading(true);
-    Promise.all([getKhoroos(district.id), getPayCenters(district.id)]).then(
+    if (!district) {
+      setLookingUp(false);
+      return;
+    }
+    setLookingUp(true);
+    Promise.all([placeLookups.khoroos(district.id), placeLookups.payCenters(district.id)]).then(
       ([branches, payCenters]) => {
         if (!isLatest()) return;
-        setKhoroos(branches);
-        setCentres(payCenters);
-        setLoading(false);
+        setKhoroos(branches.data);
+        setCentres(payCenters.data);
+        setLookupCopyAt(oldest(branches.copyReadAt, payCenters.copyReadAt));
+        setLookingUp(false);
       },
-      () => isLatest() && setLoading(false),
+      () => isLatest() && setLookingUp(false),
     );
   };
 
-  const { submit: register } = useSubmit(async () => {
-    const problem = missingChoice(stall);
-    if (problem) {
-      alertValidation('Анхаар', problem);
-      return;
-    }
-    setLoading(true);
-    const done = () => isMounted() && setLoading(false);
-    try {
-      const status = await createMarketTas(stall, regNo);
-      if (!isMounted()) return;
+  const release = () => setHeld(false);
+  const registration = useSend<NewStall, number | undefined>({
+    send: (filled) => createMarketTas(filled, regNo),
+    invalidates: () => [stallsKey(regNo)],
+    onSuccess: (status) => {
       if (status === 200) {
         showAlert('Лангуу амжилттай бүртгэгдлээ', undefined, [
           {
             text: 'OK',
             onPress: () => {
-              done();
+              release();
               navigation.goBack();
             },
           },
         ]);
       } else {
-        showAlert(REFUSED, undefined, [{ text: 'OK', onPress: done }]);
+        showAlert(REFUSED, undefined, [{ text: 'OK', onPress: release }]);
       }
-    } catch {
-      if (isMounted())
-        showAlert('Лангуу бүртгэхэд алдаа гарлаа.', undefined, [{ text: 'OK', onPress: done }]);
-    }
+    },
+    onFailure: () =>
+      showAlert('Лангуу бүртгэхэд алдаа гарлаа.', undefined, [{ text: 'OK', onPress: release }]),
   });
+
+  const register = () => {
+    const problem = missingChoice(stall);
+    if (problem) {
+      alertValidation('Анхаар', problem);
+      return;
+    }
+    setHeld(true);
+    void registration.send(stall);
+  };
+
+  const busy = districtRead.busy || opTypeRead.busy || lookingUp || held;
+  const copyReadAt = oldest(districtRead.copyReadAt, opTypeRead.copyReadAt, lookupCopyAt);
 
   return (
     <KeyboardAvoidingView
@@ -173,7 +178,8 @@ export function AddVendorScreen({ navigation, route }: Props) {
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       keyboardVerticalOffset={100}
     >
-      {loading && <LoadingOverlay />}
+      {busy && <LoadingOverlay />}
+      <OfflineCue readAt={copyReadAt} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>{`ТТД: ${regNo}`}</Text>
 
@@ -249,7 +255,7 @@ export function AddVendorScreen({ navigation, route }: Props) {
           onChange={(storFloor) => setStall((current) => ({ ...current, storFloor }))}
         />
 
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void register()}>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={register}>
           <Text style={styles.buttonText}>Бүртгэх</Text>
         </Pressable>
       </ScrollView>

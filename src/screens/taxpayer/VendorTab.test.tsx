@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { renderSignedIn } from '../../../test/session';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { stored } from '@test/mocks/cacheStorage';
+import { renderSignedIn, signedInUser, type ProviderOptions } from '@test/render';
+import { cacheKeyOf } from '@/data/persist';
 import type { TaxpayerTabProps } from './tabs';
 import { VendorTab } from './VendorTab';
 
@@ -24,7 +26,7 @@ const stall = {
 };
 const line = 'Баянгол 3-р хороо Бөмбөгөр 2 давхар Б-08';
 
-function renderTab() {
+function renderTab(options: ProviderOptions = {}) {
   const navigate = jest.fn();
   const props = {
     navigation: { navigate },
@@ -32,7 +34,7 @@ function renderTab() {
     regNo: REG_NO,
     name: 'Лхагвасүрэнгийн Сарангэрэл',
   } as unknown as TaxpayerTabProps;
-  renderSignedIn(<VendorTab {...props} />);
+  renderSignedIn(<VendorTab {...props} />, options);
   return navigate;
 }
 
@@ -40,6 +42,7 @@ const listing =
   (body: unknown): FakeHandler =>
   () => ({ body: { body } });
 const overlay = () => screen.queryByTestId('loading-overlay');
+const cue = () => screen.queryByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/);
 
 function pullToRefresh() {
   fireEvent(screen.getByTestId('stall-list'), 'refresh');
@@ -91,6 +94,7 @@ test('a reload with an empty list empties it; one without a list or a failed one
   const replies: (ReturnType<FakeHandler> | 'offline')[] = [
     { body: { body: [stall] } },
     { body: { status: 200 } },
+    { status: 500, body: { message: 'down' } },
     'offline',
     { body: { body: [] } },
   ];
@@ -110,9 +114,50 @@ test('a reload with an empty list empties it; one without a list or a failed one
   expect(overlay()).toBeNull();
   expect(screen.getByText(line)).toBeOnTheScreen();
 
+  // No reply at all: the list read before stands in, said to be a copy.
+  pullToRefresh();
+  await waitFor(() => expect(cue()).toBeOnTheScreen());
+  await waitFor(() => expect(overlay()).toBeNull());
+  expect(screen.getByText(line)).toBeOnTheScreen();
+  expect(shownAlerts).toHaveLength(1);
+
   pullToRefresh();
   expect(await screen.findByText('Хоосон')).toBeOnTheScreen();
   expect(screen.queryByText(line)).toBeNull();
+  expect(cue()).toBeNull();
+});
+
+describe('the stored copy', () => {
+  async function readOnceAndLeave() {
+    const service = fakeService({ 'GET /getMarketByMrchRegno': listing([stall]) });
+    renderTab({ persisted: true });
+    await screen.findByText(line);
+    await waitFor(() => expect(stored.get(cacheKeyOf(signedInUser.userId))).toContain('Б-08'));
+    screen.unmount();
+    service.restore();
+  }
+
+  test('stands in, with its cue and no alert, when the service gives no reply', async () => {
+    await readOnceAndLeave();
+    fakeService({ 'GET /getMarketByMrchRegno': () => 'offline' });
+    renderTab({ persisted: true });
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(cue()).toBeOnTheScreen();
+    await waitFor(() => expect(overlay()).toBeNull());
+    expect(shownAlerts).toEqual([]);
+  });
+
+  test('never answers a refusal: that is the failure alert, over no list', async () => {
+    await readOnceAndLeave();
+    fakeService({ 'GET /getMarketByMrchRegno': () => ({ status: 500, body: {} }) });
+    renderTab({ persisted: true });
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({ title: 'Алдаа', message: 'Интернет холболтоо шалгана уу' });
+    pressAlertButton('OK');
+    expect(screen.getByText('Хоосон')).toBeOnTheScreen();
+    expect(screen.queryByText(line)).toBeNull();
+    expect(cue()).toBeNull();
+  });
 });
 
 test('a reload answered before an earlier one keeps its list', async () => {
@@ -133,17 +178,30 @@ test('a reload answered before an earlier one keeps its list', async () => {
 });
 
 describe('deactivating a stall', () => {
-  async function touchBin(update: FakeHandler = () => ({ body: { status: 200 } })) {
+  const other = { ...stall, id: 42, storName: 'Б-09' };
+  const otherLine = 'Баянгол 3-р хороо Бөмбөгөр 2 давхар Б-09';
+
+  /** The list answers `lists` in turn, the last one from then on. */
+  async function touchBin(
+    update: FakeHandler = () => ({ body: { status: 200 } }),
+    lists: unknown[][] = [[stall]],
+  ) {
     const service = fakeService({
-      'GET /getMarketByMrchRegno': listing([stall]),
+      'GET /getMarketByMrchRegno': () => ({
+        body: { body: lists.length > 1 ? lists.shift() : lists[0] },
+      }),
       'POST /updateMarket': update,
     });
+    // The clock only moves forward from the first read on, as a phone's does.
+    jest.setSystemTime(new Date('2026-12-24T03:10:00.000Z'));
     renderTab();
-    const bin = await screen.findByLabelText('Идэвхигүй болгох');
+    const bin = (await screen.findAllByLabelText('Идэвхигүй болгох'))[0];
     jest.setSystemTime(new Date('2026-12-24T03:15:42.108Z'));
     fireEvent.press(bin);
     return service;
   }
+  const posts = (service: ReturnType<typeof fakeService>) =>
+    service.paths().filter((path) => path === '/updateMarket');
 
   test('asks first; "Үгүй" sends nothing', async () => {
     const service = await touchBin();
@@ -160,8 +218,8 @@ describe('deactivating a stall', () => {
     expect(overlay()).toBeNull();
   });
 
-  test('"Тийм" posts the whole record, stamped at the touch, and keeps the list', async () => {
-    const service = await touchBin();
+  test('"Тийм" posts the whole record, stamped at the touch, then asks for the list again', async () => {
+    const service = await touchBin(undefined, [[stall, other], [other]]);
     jest.setSystemTime(new Date('2026-12-24T03:20:00.000Z'));
     pressAlertButton('Тийм');
     await waitFor(() => expect(lastAlert().title).toBe('Амжилттай'));
@@ -173,10 +231,29 @@ describe('deactivating a stall', () => {
       updatedDate: '2026-12-24T03:15:42.108Z',
     });
     expect(overlay()).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(service.paths()).toEqual([
+        '/getMarketByMrchRegno',
+        '/updateMarket',
+        '/getMarketByMrchRegno',
+      ]),
+    );
     pressAlertButton('OK');
-    expect(overlay()).toBeNull();
-    expect(screen.getByText(line)).toBeOnTheScreen();
-    expect(service.paths()).toEqual(['/getMarketByMrchRegno', '/updateMarket']);
+    await waitFor(() => expect(overlay()).toBeNull());
+    expect(screen.queryByText(line)).toBeNull();
+    expect(screen.getByText(otherLine)).toBeOnTheScreen();
+  });
+
+  test('a second "Тийм" while the first is under way posts nothing', async () => {
+    const update = deferred({ body: { status: 200 } });
+    const service = await touchBin(update.handler);
+    pressAlertButton('Тийм');
+    pressAlertButton('Тийм');
+    await waitFor(() => expect(posts(service)).toHaveLength(1));
+    await act(async () => update.release());
+    await waitFor(() => expect(lastAlert().title).toBe('Амжилттай'));
+    expect(posts(service)).toHaveLength(1);
+    expect(shownAlerts.filter(({ title }) => title === 'Амжилттай')).toHaveLength(1);
   });
 
   test('a failure says so and keeps the overlay until "OK"', async () => {

@@ -1,23 +1,23 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MarketStall } from '@/api/records';
 import { text } from '@/api/read';
-import { getMarketByMrchRegno, updateMarket } from '@/api/stalls';
+import { updateMarket } from '@/api/stalls';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthContext';
+import { stallsKey, useStalls } from '@/data/stalls';
+import { useSend } from '@/data/useSend';
 import { alertConnectionTitled, alertSuccess } from '@/ui/alerts';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
+import { EmptyText } from '@/ui/EmptyText';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
-import { useSubmit } from '@/ui/hooks/useSubmit';
+import { IconButton } from '@/ui/IconButton';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import type { TaxpayerTabProps } from './tabs';
 import { MaterialCommunityIcons } from '@/ui/icons';
-
-const EMPTY = 'Хоосон';
 
 /** Floor 0 and a missing floor both mean the ground floor, 1. */
 export function stallLine(stall: MarketStall): string {
@@ -29,43 +29,42 @@ export function stallLine(stall: MarketStall): string {
   );
 }
 
+/**
+ * An empty list is an answer too: the last stall, once deactivated, leaves the screen. A reply
+ * without a list is none, and keeps the list shown before.
+ */
+function useLastList(list: MarketStall[] | null | undefined): MarketStall[] {
+  const [kept, setKept] = useState<MarketStall[]>([]);
+  if (list && list !== kept) setKept(list);
+  return list ?? kept;
+}
+
 export function VendorTab({ navigation, regNo, name }: TaxpayerTabProps) {
   const { authState } = useAuth();
   const userId = authState.loggedUser?.userId ?? null;
-  const isMounted = useIsMounted();
-  const track = useLatestRequest();
-  const [stalls, setStalls] = useState<MarketStall[]>([]);
-  const [loading, setLoading] = useState(true);
-  const stopLoading = useCallback(() => isMounted() && setLoading(false), [isMounted]);
+  // The overlay stays until the alert of a failed read or of a deactivation is answered.
+  const [held, setHeld] = useState(false);
+  const release = () => setHeld(false);
+  const read = useStalls(regNo, {
+    onFailure: () => {
+      setHeld(true);
+      alertConnectionTitled(release);
+    },
+  });
+  const stalls = useLastList(read.data);
+  const { refreshing, refresh } = usePullToRefresh(read.reload);
 
-  const fetchStalls = useCallback(() => {
-    const isLatest = track();
-    getMarketByMrchRegno(regNo).then(
-      (list) => {
-        if (!isLatest()) return;
-        // An empty list is an answer too: the last stall, once deactivated, leaves the screen.
-        if (list) setStalls(list);
-        setLoading(false);
-      },
-      () => isLatest() && alertConnectionTitled(stopLoading),
-    );
-  }, [regNo, track, stopLoading]);
-
-  useEffect(() => fetchStalls(), [fetchStalls]);
-  const { refreshing, refresh } = usePullToRefresh(() => {
-    setLoading(true);
-    fetchStalls();
+  const deactivation = useSend<MarketStall>({
+    send: updateMarket,
+    invalidates: () => [stallsKey(regNo)],
+    onSuccess: () => alertSuccess(release),
+    onFailure: () => alertConnectionTitled(release),
   });
 
-  const { submit: deactivate } = useSubmit(async (change: MarketStall) => {
-    setLoading(true);
-    try {
-      await updateMarket(change);
-      if (isMounted()) alertSuccess(stopLoading);
-    } catch {
-      if (isMounted()) alertConnectionTitled(stopLoading);
-    }
-  });
+  const deactivate = (change: MarketStall) => {
+    setHeld(true);
+    void deactivation.send(change);
+  };
 
   const confirmDeactivation = (stall: MarketStall) => {
     // The moment of the touch is the moment of the change, whenever it is confirmed.
@@ -76,14 +75,15 @@ export function VendorTab({ navigation, regNo, name }: TaxpayerTabProps) {
       updatedDate: new Date().toISOString(),
     };
     showAlert('Анхаар', 'Та идэвхигүй болгохдоо итгэлтэй байна уу?', [
-      { text: 'Тийм', onPress: () => void deactivate(change) },
+      { text: 'Тийм', onPress: () => deactivate(change) },
       { text: 'Үгүй', style: 'cancel' },
     ]);
   };
 
   return (
     <View style={styles.screen}>
-      {loading && <LoadingOverlay />}
+      {(read.busy || held) && <LoadingOverlay />}
+      <OfflineCue readAt={read.copyReadAt} />
       <FlatList
         testID="stall-list"
         data={stalls}
@@ -93,20 +93,19 @@ export function VendorTab({ navigation, regNo, name }: TaxpayerTabProps) {
         style={styles.card}
         contentContainerStyle={styles.content}
         ListHeaderComponent={<Text style={styles.name}>{name}</Text>}
-        ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
+        ListEmptyComponent={read.answered ? <EmptyText /> : null}
         renderItem={({ item }) => (
           <View style={styles.row}>
             <View style={[sharedStyles.listItem, styles.stall]}>
               <Text>{stallLine(item)}</Text>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Идэвхигүй болгох"
-              hitSlop={8}
+            <IconButton
+              label="Идэвхигүй болгох"
+              icon={
+                <MaterialCommunityIcons name="delete-outline" size={30} color={colors.darkGrey} />
+              }
               onPress={() => confirmDeactivation(item)}
-            >
-              <MaterialCommunityIcons name="delete-outline" size={30} color={colors.darkGrey} />
-            </Pressable>
+            />
           </View>
         )}
         ListFooterComponent={
@@ -130,7 +129,6 @@ const styles = StyleSheet.create({
   card: { flex: 1, margin: 10, borderRadius: 14, backgroundColor: colors.white },
   content: { padding: 10 },
   name: { color: colors.blue, textAlign: 'center', marginBottom: 10, fontWeight: 'bold' },
-  empty: { textAlign: 'center', padding: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stall: { width: '85%' },
   add: {
