@@ -1,14 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { renderSignedIn } from '@test/render';
 import type { BankTerminal } from '@/api/bankTerminals';
 import type { RootStackParamList } from '@/app/navigation/types';
+import { BankTerminalsTab } from './BankTerminalsTab';
 import { BankTerminalStack } from './BankTerminalStack';
 import { BANK_TERMINAL_SCREEN } from './BankTerminalRoutes';
+import type { TaxpayerTabProps } from './tabs';
 
 const REG_NO = '5490163';
 const RECEIPT = 'Төлбөрийн баримт үүсгэх эсэх';
@@ -29,7 +32,7 @@ const banks = [
 ];
 
 function renderScreen(item: BankTerminal = terminal) {
-  return render(
+  return renderSignedIn(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen
@@ -167,7 +170,7 @@ test('a second press while the save is under way sends nothing; the switch waits
   save.release();
   await waitFor(() => expect(shownAlerts).toHaveLength(1));
   expect(fake.paths().filter((path) => path === '/setBankTerminals')).toHaveLength(1);
-  expect(receiptSwitch()).toBeEnabled();
+  await waitFor(() => expect(receiptSwitch()).toBeEnabled());
 
   // Once answered, pressing again is a new save.
   pressAlertButton();
@@ -183,4 +186,88 @@ test('a terminal record without an id is still sent, with id null, and the refus
   await waitFor(() => expect(shownAlerts).toHaveLength(1));
   expect(fake.requests.at(-1)?.body).toMatchObject({ id: null });
   expect(lastAlert().message).toBe('Терминалын дугаар буруу байна');
+});
+
+describe('from the file’s list of terminals', () => {
+  const File = ({ navigation, route }: StackScreenProps<RootStackParamList, 'TaxpayerInfo'>) => {
+    const props = { navigation, route, regNo: REG_NO, name: '' } as unknown as TaxpayerTabProps;
+    return <BankTerminalsTab {...props} />;
+  };
+
+  /** The service keeps the setting a save sends, once `release` lets the save through. */
+  function fileService() {
+    let kept = terminal.isReceipt;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const fake = fakeService({
+      'GET /getBankTerminals': () => ({ body: { body: [{ ...terminal, isReceipt: kept }] } }),
+      'GET /getHrmBranchByCode': () => ({ body: [] }),
+      'GET /getBank': () => ({ body: { body: banks } }),
+      'POST /setBankTerminals': async ({ body }) => {
+        await gate;
+        kept = (body as { isReceipt: boolean }).isReceipt;
+        return { body: {} };
+      },
+    });
+    const listings = () => fake.paths().filter((path) => path === '/getBankTerminals');
+    return { release, listings };
+  }
+
+  async function openTerminal() {
+    fireEvent.press(await screen.findByText('72004581'));
+    await screen.findByText(`ТТД: ${REG_NO}`);
+  }
+
+  async function goBack() {
+    fireEvent.press(screen.getByLabelText('Буцах'));
+    // The stack's animation, well within the time-out of a save still under way.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await waitFor(() => expect(screen.queryByText(`ТТД: ${REG_NO}`)).toBeNull());
+  }
+
+  function renderFile() {
+    renderSignedIn(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="TaxpayerInfo" component={File} />
+          <Stack.Screen name="BankTerminalScreen" component={BankTerminalStack} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  test('back from a save the list is asked again, and the terminal reopens as saved', async () => {
+    const { release, listings } = fileService();
+    release();
+    renderFile();
+    await openTerminal();
+    fireEvent(receiptSwitch(), 'valueChange', false);
+    fireEvent.press(screen.getByText('Хадгалах'));
+    await waitFor(() => expect(lastAlert().title).toBe('Амжилттай'));
+    pressAlertButton();
+    await goBack();
+    await waitFor(() => expect(listings()).toHaveLength(2));
+    await act(() => jest.runOnlyPendingTimersAsync());
+    await openTerminal();
+    expect(receiptSwitch()).toHaveProp('value', false);
+  });
+
+  test('a reply after the screen was left says nothing; the list in sight is asked again', async () => {
+    const { release, listings } = fileService();
+    renderFile();
+    await openTerminal();
+    fireEvent(receiptSwitch(), 'valueChange', false);
+    fireEvent.press(screen.getByText('Хадгалах'));
+    await goBack();
+    await waitFor(() => expect(listings()).toHaveLength(2));
+
+    await act(async () => release());
+    await waitFor(() => expect(listings()).toHaveLength(3));
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(shownAlerts).toEqual([]);
+    await openTerminal();
+    expect(receiptSwitch()).toHaveProp('value', false);
+  });
 });

@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { getBank, setBankTerminals, type Bank } from '@/api/bankTerminals';
+import { setBankTerminals, type ReceiptSetting } from '@/api/bankTerminals';
+import { bankTerminalsKey, useBanks } from '@/data/bankTerminals';
+import { useSend } from '@/data/useSend';
 import { alertServerMessage, alertSuccess } from '@/ui/alerts';
 import { Button } from '@/ui/Button';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
-import { useSubmit } from '@/ui/hooks/useSubmit';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { Select } from '@/ui/Select';
 import { colors } from '@/ui/theme/colors';
 import { formInputStyle } from '@/ui/theme/sharedStyles';
@@ -26,30 +27,24 @@ export function BankTerminalEditScreen({ route }: BankTerminalEditProps) {
     bankId: route.params?.item?.bank?.id,
   }));
   const [isReceipt, setIsReceipt] = useState(route.params?.item?.isReceipt === true);
-  const [banks, setBanks] = useState<Bank[]>([]);
-  const trackBanks = useLatestRequest();
+  // Without the banks the terminal's bank shows as not chosen; nothing is said.
+  const bankRead = useBanks();
+  const banks = bankRead.data ?? [];
 
-  useEffect(() => {
-    const isLatest = trackBanks();
-    getBank().then(
-      (list) => isLatest() && setBanks(list),
-      () => {},
-    );
-  }, [trackBanks]);
-
-  const { submit, sending } = useSubmit(async () => {
-    try {
-      await setBankTerminals({ id: terminal.id, isReceipt });
-      alertSuccess();
-    } catch (error) {
-      alertServerMessage(error, undefined, 'Алдаа гарлаа');
-    }
+  // A reply after the screen was left changes nothing and says nothing.
+  const { send, sending } = useSend<ReceiptSetting>({
+    send: setBankTerminals,
+    invalidates: () => [bankTerminalsKey(terminal.regNo)],
+    onSuccess: () => alertSuccess(),
+    onFailure: (error) => alertServerMessage(error, undefined, 'Алдаа гарлаа'),
   });
+  const save = () => void send({ id: terminal.id, isReceipt });
 
   const bank = banks.find((entry) => sameId(terminal.bankId, entry.bankNumber));
 
   return (
     <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+      <OfflineCue readAt={bankRead.copyReadAt} />
       <View style={styles.card}>
         <Text style={styles.heading}>ТТД: {terminal.regNo}</Text>
 
@@ -83,7 +78,7 @@ export function BankTerminalEditScreen({ route }: BankTerminalEditProps) {
           />
         </View>
 
-        <Button title="Хадгалах" onPress={submit} disabled={sending} style={styles.save} />
+        <Button title="Хадгалах" onPress={save} disabled={sending} style={styles.save} />
       </View>
     </ScrollView>
   );

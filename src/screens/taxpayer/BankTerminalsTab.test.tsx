@@ -1,7 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { renderSignedIn } from '@test/render';
 import { BankTerminalsTab } from './BankTerminalsTab';
 import type { TaxpayerTabProps } from './tabs';
 
@@ -29,18 +32,37 @@ const offices = [
   { id: 53, code: '23', name: 'Баянзүрх дүүргийн татварын хэлтэс' },
 ];
 
+/**
+ * The file's screen as the tab finds it: leaving for a terminal's screen blurs it, and the route
+ * above it closing focuses it again.
+ */
 function renderTab() {
-  const navigate = jest.fn();
-  const focusListeners = new Set<() => void>();
-  const addListener = (event: string, listener: () => void) => {
-    if (event === 'focus') focusListeners.add(listener);
-    return () => focusListeners.delete(listener);
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  let focused = true;
+  const emit = (event: 'focus' | 'blur') => {
+    focused = event === 'focus';
+    listeners[event].forEach((listener) => listener());
   };
-  const props = { navigation: { navigate, addListener }, route: {}, regNo: REG_NO, name: '' };
-  render(<BankTerminalsTab {...(props as unknown as TaxpayerTabProps)} />);
+  const navigation = {
+    navigate: jest.fn((_name: string, _route: { params: { item: { isReceipt: boolean } } }) =>
+      emit('blur'),
+    ),
+    addListener: (event: 'focus' | 'blur', listener: () => void) => {
+      listeners[event]?.add(listener);
+      return () => listeners[event]?.delete(listener);
+    },
+    isFocused: () => focused,
+  };
+  const props = { navigation, route: {}, regNo: REG_NO, name: '' };
+  type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
+  renderSignedIn(
+    <NavigationContext.Provider value={navigation as unknown as Navigation}>
+      <BankTerminalsTab {...(props as unknown as TaxpayerTabProps)} />
+    </NavigationContext.Provider>,
+  );
   /** The file's screen shown again, as when a route above it closes. */
-  const refocus = () => act(() => focusListeners.forEach((listener) => listener()));
-  return { navigate, refocus };
+  const refocus = () => act(() => emit('focus'));
+  return { navigate: navigation.navigate, refocus };
 }
 
 /** Each box's texts, top to bottom. */
@@ -184,12 +206,12 @@ test('touching a terminal opens its screen with the register number and the reco
 });
 
 function renderTabOf(regNo: string) {
-  const navigation = { navigate: jest.fn(), addListener: () => () => {} };
+  const navigation = { navigate: jest.fn() };
   const props = { navigation, route: {}, name: '' };
   const tab = (value: string) => (
     <BankTerminalsTab {...({ ...props, regNo: value } as unknown as TaxpayerTabProps)} />
   );
-  render(tab(regNo));
+  renderSignedIn(tab(regNo));
   return (next: string) => screen.rerender(tab(next));
 }
 
@@ -237,7 +259,7 @@ test('back from a terminal the list is read again, so a saved setting shows when
   const { navigate, refocus } = renderTab();
   await screen.findByText('72004581');
 
-  // Shown again for any other reason, the file asks nothing.
+  // A focus without the file having been left asks nothing.
   refocus();
   await act(async () => {});
   expect(listings()).toHaveLength(1);
@@ -246,7 +268,7 @@ test('back from a terminal the list is read again, so a saved setting shows when
   expect(navigate.mock.calls[0][1].params.item.isReceipt).toBe(true);
   refocus();
   await waitFor(() => expect(listings()).toHaveLength(2));
-  await act(async () => {});
+  await act(() => jest.runOnlyPendingTimersAsync());
   fireEvent.press(screen.getByText('72004581'));
   expect(navigate.mock.calls[1][1].params.item.isReceipt).toBe(false);
 });

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getBankTerminals, getHrmBranchByCode, type BankTerminal } from '@/api/bankTerminals';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
+import type { BankTerminal } from '@/api/bankTerminals';
+import { useBankTerminals, useTerminalOffices } from '@/data/bankTerminals';
+import { EmptyText } from '@/ui/EmptyText';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { BANK_TERMINAL_SCREEN } from './BankTerminalRoutes';
@@ -43,56 +45,27 @@ function TerminalBox({
   );
 }
 
-export function BankTerminalsTab({ navigation, regNo }: TaxpayerTabProps) {
-  const [loading, setLoading] = useState(true);
-  const [terminals, setTerminals] = useState<BankTerminal[]>([]);
-  const [offices, setOffices] = useState<OfficeNames>(() => new Map());
-  const track = useLatestRequest();
-  // Counts the returns from a terminal's screen, whose save the list must show when reopened.
-  const [returns, setReturns] = useState(0);
-  const terminalOpen = useRef(false);
+const NO_TERMINALS: BankTerminal[] = [];
 
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!terminalOpen.current) return;
-        terminalOpen.current = false;
-        setReturns((count) => count + 1);
-      }),
-    [navigation],
+/**
+ * Any failure shows the empty list, without an alert. Back from a terminal's screen the list is
+ * asked again (its save marks it stale), so a terminal reopened shows the setting just saved.
+ */
+export function BankTerminalsTab({ navigation, regNo }: TaxpayerTabProps) {
+  const read = useBankTerminals(regNo);
+  const terminals = read.data ?? NO_TERMINALS;
+  const codes = useMemo(
+    () => terminals.flatMap(({ districtCode }) => (districtCode ? [districtCode] : [])),
+    [terminals],
+  );
+  // The names are an extra: the list never waits for them, and a failure changes nothing.
+  const officeRead = useTerminalOffices(regNo, codes);
+  const offices: OfficeNames = useMemo(
+    () => new Map((officeRead.data ?? []).map(({ code, name }) => [code, name])),
+    [officeRead.data],
   );
 
-  useEffect(() => {
-    // One ticket for both: office names of an earlier register number's terminals are dropped too.
-    const isLatest = track();
-    getBankTerminals(regNo).then(
-      (list) => {
-        if (!isLatest()) return;
-        setTerminals(list ?? []);
-        setLoading(false);
-        const codes = (list ?? []).flatMap(({ districtCode }) =>
-          districtCode ? [districtCode] : [],
-        );
-        if (codes.length === 0) return;
-        // The names are an extra: the list never waits for them, and a failure changes nothing.
-        getHrmBranchByCode(codes).then(
-          (branches) => {
-            if (!isLatest()) return;
-            setOffices(new Map(branches.map(({ code, name }) => [code, name])));
-          },
-          () => {},
-        );
-      },
-      () => {
-        if (!isLatest()) return;
-        setTerminals([]);
-        setLoading(false);
-      },
-    );
-  }, [regNo, track, returns]);
-
   const open = (item: BankTerminal) => {
-    terminalOpen.current = true;
     navigation.navigate('BankTerminalScreen', {
       screen: BANK_TERMINAL_SCREEN,
       params: { regNo, item },
@@ -101,7 +74,8 @@ export function BankTerminalsTab({ navigation, regNo }: TaxpayerTabProps) {
 
   return (
     <View style={styles.screen}>
-      {loading && <LoadingOverlay />}
+      {read.busy && <LoadingOverlay />}
+      <OfflineCue readAt={read.copyReadAt} />
       <FlatList
         testID="bank-terminal-list"
         data={terminals}
@@ -113,7 +87,7 @@ export function BankTerminalsTab({ navigation, regNo }: TaxpayerTabProps) {
             onPress={() => open(item)}
           />
         )}
-        ListEmptyComponent={loading ? null : <Text style={styles.empty}>Хоосон</Text>}
+        ListEmptyComponent={read.answered ? <EmptyText /> : null}
         contentContainerStyle={styles.card}
       />
     </View>
@@ -126,5 +100,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   terminalId: { textAlign: 'center', marginBottom: 6 },
   value: { flexShrink: 1, marginLeft: 8, textAlign: 'right' },
-  empty: { textAlign: 'center', padding: 10 },
 });
