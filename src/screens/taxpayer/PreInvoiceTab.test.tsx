@@ -1,9 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { lastAlert, pressAlertButton } from '../../../test/alerts';
-import { deferred, fakeService, type FakeHandler } from '../../../test/fakeService';
-import { shownAlerts } from '../../../test/mocks/alert';
-import { chooseOption, optionsOf } from '../../../test/select';
+import { lastAlert, pressAlertButton } from '@test/alerts';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
+import { shownAlerts } from '@test/mocks/alert';
+import { stored } from '@test/mocks/cacheStorage';
+import { setOffline } from '@test/mocks/network';
+import { renderSignedIn, signedInUser } from '@test/render';
+import { getJson } from '@/api/core';
+import { cacheKeyOf } from '@/data/persist';
+import { useRead } from '@/data/useRead';
+import { chooseOption, optionsOf } from '@test/select';
 import { PreInvoiceTab } from './PreInvoiceTab';
 import type { TaxpayerTabProps } from './tabs';
 
@@ -60,18 +66,20 @@ function service(overrides: Record<string, FakeHandler> = {}) {
   });
 }
 
+const tabProps = {
+  navigation: { navigate: jest.fn() },
+  route: { key: 'file', name: 'Татвар төлөгчийн мэдээлэл', params: { scannedDate: '' } },
+  regNo: REG_NO,
+  name: 'Сүлд Өргөө Трейд ХХК',
+} as unknown as TaxpayerTabProps;
+
 function renderTab() {
-  const props = {
-    navigation: { navigate: jest.fn() },
-    route: { key: 'file', name: 'Татвар төлөгчийн мэдээлэл', params: { scannedDate: '' } },
-    regNo: REG_NO,
-    name: 'Сүлд Өргөө Трейд ХХК',
-  } as unknown as TaxpayerTabProps;
-  render(<PreInvoiceTab {...props} />);
+  renderSignedIn(<PreInvoiceTab {...tabProps} />);
 }
 
 const overlay = () => screen.queryByTestId('loading-overlay');
-const settled = () => waitFor(() => expect(overlay()).toBeNull());
+// Negated, a failed look prints the element briefly, not the whole tree behind it.
+const settled = () => waitFor(() => expect(overlay()).not.toBeOnTheScreen());
 
 async function open(overrides?: Record<string, FakeHandler>) {
   const fake = service(overrides);
@@ -389,4 +397,59 @@ test.each([
   expect(overlay()).toBeNull();
   expect(screen.getByLabelText('Утасны дугаар').props.value).toBe('1');
   if (key === 'GET /getTaxpayerById') expect(posted(fake)).toEqual([]);
+});
+
+test('a double press on "Хадгалах" creates one invoice', async () => {
+  const reply = deferred({ body: { body: { invoiceNo: '9022010000125' } } });
+  const fake = await open({ 'POST /createPreInvoice': reply.handler });
+  await choose('Татварын төрөл', 'ААНОАТ');
+  typePhone('1');
+  fireEvent.press(screen.getByText('Хадгалах'));
+  fireEvent.press(screen.getByText('Хадгалах'));
+  await waitFor(() => expect(posted(fake)).toHaveLength(1));
+  await act(async () => reply.release());
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(posted(fake)).toHaveLength(1);
+  expect(fake.paths().filter((path) => path === '/getTaxpayerById')).toHaveLength(1);
+});
+
+test('known to be offline, the invoice is not tried and the form is kept', async () => {
+  const fake = await open();
+  await choose('Татварын төрөл', 'ААНОАТ');
+  typePhone('1');
+  setOffline(true);
+  await save();
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert()).toMatchObject({ title: 'Алдаа гарлаа', message: 'Серверт алдаа гарлаа' });
+  expect(fake.paths()).not.toContain('/getTaxpayerById');
+  expect(posted(fake)).toEqual([]);
+  pressAlertButton('OK');
+  expect(overlay()).toBeNull();
+  expect(screen.getByLabelText('Утасны дугаар').props.value).toBe('1');
+});
+
+test('nothing the form looked up is stored on the phone', async () => {
+  // A read that is kept, answered after the form's look-ups, so that the store is written then.
+  const probe = deferred({ body: 'kept-read' });
+  service({ 'GET /probe': probe.handler });
+  function KeptRead() {
+    useRead({ key: ['worker', '7', 'probe'], read: () => getJson('/probe') });
+    return null;
+  }
+  renderSignedIn(
+    <>
+      <KeptRead />
+      <PreInvoiceTab {...tabProps} />
+    </>,
+    { persisted: true },
+  );
+  await settled();
+  await waitFor(() => expect(optionsOf('Татварын төрөл')).toHaveLength(4));
+  await choose('Татварын төрөл', 'Урьдчилгаа');
+  await choose('Татварын алба', 'Баянзүрх дүүргийн татварын хэлтэс');
+  await act(async () => probe.release());
+  await waitFor(() => expect(stored.get(cacheKeyOf(signedInUser.userId))).toContain('kept-read'));
+  const kept = stored.get(cacheKeyOf(signedInUser.userId))!;
+  for (const looked of ['ААНОАТ', 'Сүхбаатар дүүргийн татварын хэлтэс', 'Хувь хүний тасаг', '2027'])
+    expect(kept).not.toContain(looked);
 });

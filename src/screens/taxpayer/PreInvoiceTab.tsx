@@ -1,24 +1,21 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getKhoroos, getPayCenters, getTatvariinAlba } from '@/api/places';
-import {
-  createPreInvoice,
-  findByTaxTypeId,
-  getByCode,
-  getTaxpayerTin,
-  getTaxTypeByFilter,
-  type PreInvoiceOutcome,
-  type TaxTypeEntry,
-} from '@/api/preInvoices';
-import type { HrmBranch, TaxOffice } from '@/api/records';
+import type { PreInvoiceOutcome, PreInvoiceRequest, TaxTypeEntry } from '@/api/preInvoices';
+import type { HrmBranch } from '@/api/records';
 import { showAlert } from '@/platform/alert';
+import {
+  sendPreInvoice,
+  usePreInvoiceLookups,
+  usePreInvoiceOffices,
+  usePreInvoiceTaxTypes,
+} from '@/data/preInvoices';
+import { useSend } from '@/data/useSend';
 import { Button } from '@/ui/Button';
 import { alertServerMessage, alertValidation } from '@/ui/alerts';
-import { useIsMounted } from '@/ui/hooks/useIsMounted';
 import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
-import { useSubmit } from '@/ui/hooks/useSubmit';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
 import { Select } from '@/ui/Select';
 import { colors } from '@/ui/theme/colors';
 import type { TaxpayerTabProps } from './tabs';
@@ -38,6 +35,8 @@ interface Chosen {
   position: number;
   entry: TaxTypeEntry;
   terms: TaxTypeTerms;
+  /** Set when a copy answered the choice's look-ups. */
+  copyReadAt: number | undefined;
 }
 
 const NO_TERMS: TaxTypeTerms = {
@@ -78,35 +77,39 @@ function Box(props: { caption: string; underlined?: boolean; children: ReactNode
   );
 }
 
+/** The oldest of the copies shown, when any stands in for an ask without reply. */
+function oldest(...times: (number | undefined)[]): number | undefined {
+  const known = times.filter((time): time is number => time !== undefined);
+  return known.length > 0 ? Math.min(...known) : undefined;
+}
+
 export function PreInvoiceTab({ regNo, name }: TaxpayerTabProps) {
-  const isMounted = useIsMounted();
+  // The opening overlay waits for the offices, and for "OK" when they failed.
+  const [openingAlert, setOpeningAlert] = useState(false);
+  const failedToOpen = (holds: boolean) => (error: unknown) => {
+    if (holds) setOpeningAlert(true);
+    alertServerMessage(error, () => setOpeningAlert(false), 'Алдаа гарлаа');
+  };
+  const officeRead = usePreInvoiceOffices({ onFailure: failedToOpen(true) });
+  const typeRead = usePreInvoiceTaxTypes(regNo, { onFailure: failedToOpen(false) });
+  const offices = officeRead.data ?? [];
+  const taxTypes = typeRead.data ?? [];
+  const lookups = usePreInvoiceLookups();
+  // Of several choices made in a row, only the last one's look-ups may fill the form.
   const trackTaxType = useLatestRequest();
   const trackOffice = useLatestRequest();
-  const [opening, setOpening] = useState(true);
   const [typeLookup, setTypeLookup] = useState(false);
   const [officeLookup, setOfficeLookup] = useState(false);
+  // The overlay stays from the press until the send's alert is answered.
   const [saving, setSaving] = useState(false);
-  const [taxTypes, setTaxTypes] = useState<TaxTypeEntry[]>([]);
-  const [offices, setOffices] = useState<TaxOffice[]>([]);
   const [subOffices, setSubOffices] = useState<HrmBranch[]>([]);
+  const [subOfficesCopyAt, setSubOfficesCopyAt] = useState<number>();
   // The choice whose look-ups have answered; `pending` is a newer one still looking up.
   const [chosen, setChosen] = useState<Chosen | null>(null);
   const [pending, setPending] = useState<number | null>(null);
   const [officeAt, setOfficeAt] = useState<number | null>(null);
   const [subOfficeAt, setSubOfficeAt] = useState<number | null>(null);
   const [phoneNo, setPhoneNo] = useState('');
-
-  useEffect(() => {
-    const failed = (error: unknown) =>
-      isMounted() &&
-      alertServerMessage(error, () => isMounted() && setOpening(false), 'Алдаа гарлаа');
-    getTatvariinAlba().then((list) => {
-      if (!isMounted()) return;
-      setOffices(list);
-      setOpening(false);
-    }, failed);
-    getTaxTypeByFilter(regNo).then((list) => isMounted() && setTaxTypes(list), failed);
-  }, [regNo, isMounted]);
 
   const chooseTaxType = (position: number | null) => {
     const isLatest = trackTaxType();
@@ -120,14 +123,15 @@ export function PreInvoiceTab({ regNo, name }: TaxpayerTabProps) {
     // Until its look-ups answer, the form cannot be saved with another type's office codes.
     setPending(position);
     setTypeLookup(true);
-    getByCode(entry.taxTypeCode)
-      .then(async (record) => {
-        const term = await findByTaxTypeId(record.id);
+    lookups
+      .taxTypeTerms(entry.taxTypeCode)
+      .then(({ isPrePayment, term, copyReadAt }) => {
         if (!isLatest()) return;
         setChosen({
           position,
           entry,
-          terms: termsOf(entry, record.isPrePayment, term.periodYear, term.period),
+          terms: termsOf(entry, isPrePayment, term.periodYear, term.period),
+          copyReadAt,
         });
       })
       // A failed look-up leaves the form as the earlier choice set it, that choice included.
@@ -145,14 +149,20 @@ export function PreInvoiceTab({ regNo, name }: TaxpayerTabProps) {
     // Sub-offices belong to their office: one picked under another office is never sent with this one.
     setSubOfficeAt(null);
     setSubOffices([]);
+    setSubOfficesCopyAt(undefined);
     setOfficeAt(office ? position : null);
     if (!office) {
       setOfficeLookup(false);
       return;
     }
     setOfficeLookup(true);
-    Promise.all([getKhoroos(office.id), getPayCenters(office.id)])
-      .then(([branches]) => isLatest() && setSubOffices(branches))
+    lookups
+      .subOffices(office.id)
+      .then((branches) => {
+        if (!isLatest()) return;
+        setSubOffices(branches.data);
+        setSubOfficesCopyAt(branches.copyReadAt);
+      })
       .catch(() => {})
       .finally(() => isLatest() && setOfficeLookup(false));
   };
@@ -162,7 +172,7 @@ export function PreInvoiceTab({ regNo, name }: TaxpayerTabProps) {
   const subOffice = subOfficeAt === null ? undefined : subOffices[subOfficeAt];
 
   const showOutcome = ({ invoiceNo, refused, message }: PreInvoiceOutcome) => {
-    const done = () => isMounted() && setSaving(false);
+    const done = () => setSaving(false);
     if (invoiceNo) {
       showAlert('Нэхэмжлэх амжилттай үүслээ', `Нэхэмжлэхийн дугаар: ${invoiceNo}`, [
         { text: 'OK', onPress: done },
@@ -176,7 +186,14 @@ export function PreInvoiceTab({ regNo, name }: TaxpayerTabProps) {
     if (!invoiceNo && !refused) showAlert('', NOT_CREATED, [{ text: 'OK', onPress: done }]);
   };
 
-  const { submit: save } = useSubmit(async () => {
+  // Online only: the TIN is read for the send and nothing of it is kept.
+  const creation = useSend<Omit<PreInvoiceRequest, 'tin'>, PreInvoiceOutcome>({
+    send: (request) => sendPreInvoice(regNo, request),
+    onSuccess: showOutcome,
+    onFailure: (error) => alertServerMessage(error, () => setSaving(false), 'Алдаа гарлаа'),
+  });
+
+  const save = () => {
     const problem =
       (terms.prepayment && !office && 'Татварын алба сонгоно уу') ||
       (terms.prepayment && !subOffice && 'Татварын дэд алба сонгоно уу') ||
@@ -187,25 +204,26 @@ export function PreInvoiceTab({ regNo, name }: TaxpayerTabProps) {
       return;
     }
     setSaving(true);
-    try {
-      const tin = await getTaxpayerTin(regNo);
-      const outcome = await createPreInvoice({
-        tin,
-        taxTypeCode: chosen.entry.taxTypeCode,
-        phoneNo,
-        branchCode: terms.prepayment ? (office?.code ?? null) : terms.branchCode,
-        subBranchCode: terms.prepayment ? (subOffice?.code ?? null) : terms.subBranchCode,
-      });
-      if (isMounted()) showOutcome(outcome);
-    } catch (error) {
-      if (isMounted())
-        alertServerMessage(error, () => isMounted() && setSaving(false), 'Алдаа гарлаа');
-    }
-  });
+    void creation.send({
+      taxTypeCode: chosen.entry.taxTypeCode,
+      phoneNo,
+      branchCode: terms.prepayment ? (office?.code ?? null) : terms.branchCode,
+      subBranchCode: terms.prepayment ? (subOffice?.code ?? null) : terms.subBranchCode,
+    });
+  };
+
+  const opening = officeRead.busy || openingAlert;
+  const copyReadAt = oldest(
+    officeRead.copyReadAt,
+    typeRead.copyReadAt,
+    chosen?.copyReadAt,
+    subOfficesCopyAt,
+  );
 
   return (
     <View style={styles.screen}>
       {(opening || typeLookup || officeLookup || saving) && <LoadingOverlay />}
+      <OfflineCue readAt={copyReadAt} />
       <ScrollView contentContainerStyle={styles.card} keyboardShouldPersistTaps="handled">
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.title}>Урьдчилгаа төлбөр үүсгэх</Text>
@@ -262,7 +280,7 @@ export function PreInvoiceTab({ regNo, name }: TaxpayerTabProps) {
             onChangeText={setPhoneNo}
           />
         </Box>
-        <Button title="Хадгалах" onPress={() => void save()} style={styles.save} />
+        <Button title="Хадгалах" onPress={save} style={styles.save} />
       </ScrollView>
     </View>
   );
