@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
-import { renderSignedIn } from '@test/render';
+import { stored } from '@test/mocks/cacheStorage';
+import { renderSignedIn, signedInUser } from '@test/render';
+import { cacheKeyOf } from '@/data/persist';
 import { InvoiceTab } from './InvoiceTab';
 import type { TaxpayerTabProps } from './tabs';
 
@@ -35,7 +37,7 @@ const page = (invoices: unknown[]) => ({
   body: { body: { _embedded: { vActInvoiceBalances: invoices }, page: { number: 0 } } },
 });
 
-function renderTab(handlers: Record<string, FakeHandler>) {
+function renderTab(handlers: Record<string, FakeHandler>, { persisted = false } = {}) {
   const service = fakeService(handlers);
   const props = {
     navigation: {},
@@ -43,8 +45,8 @@ function renderTab(handlers: Record<string, FakeHandler>) {
     regNo: REG_NO,
     name: NAME,
   } as unknown as TaxpayerTabProps;
-  renderSignedIn(<InvoiceTab {...props} />);
-  return service;
+  const { unmount } = renderSignedIn(<InvoiceTab {...props} />, { persisted });
+  return Object.assign(service, { unmount });
 }
 
 const pagesAsked = (service: ReturnType<typeof fakeService>) =>
@@ -159,6 +161,72 @@ describe('paging', () => {
   });
 });
 
+describe('offline', () => {
+  const storedCopy = () => stored.get(cacheKeyOf(signedInUser.userId)) ?? '';
+
+  /** Reads pages 0 and 1 with the service answering, until they are stored; then leaves. */
+  async function readPagesOnce() {
+    const answers: Record<string, FakeHandler> = {
+      0: () => page([invoice('N1'), invoice('N2')]),
+      1: () => page([invoice('N3')]),
+    };
+    const service = renderTab(
+      {
+        'GET /getInvoices': (request) => answers[request.query.get('page')!]?.(request) ?? page([]),
+      },
+      { persisted: true },
+    );
+    expect(await screen.findByText('N1')).toBeTruthy();
+    scrollList(1200, 2000);
+    expect(await screen.findByText('N3')).toBeTruthy();
+    await waitFor(() => expect(storedCopy()).toContain('N3'), { timeout: 3000 });
+    service.unmount();
+    service.restore();
+  }
+
+  test('without a reply, the pages read before, in order, with the cue; no more is asked', async () => {
+    await readPagesOnce();
+    const service = renderTab({ 'GET /getInvoices': () => 'offline' }, { persisted: true });
+    await waitFor(() => expect(numbersShown()).toEqual(['N1', 'N2', 'N3']));
+    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    scrollList(1200, 2000);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(pagesAsked(service)).toEqual([0]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  test('a refused first page shows no copy: "Хоосон", no cue', async () => {
+    await readPagesOnce();
+    renderTab(
+      { 'GET /getInvoices': () => ({ status: 500, body: { message: 'x' } }) },
+      { persisted: true },
+    );
+    expect(await screen.findByText('Хоосон')).toBeTruthy();
+    expect(numbersShown()).toEqual([]);
+    expect(screen.queryByTestId('offline-cue')).toBeNull();
+  });
+
+  test('a new answer replaces the stored pages, also by fewer', async () => {
+    await readPagesOnce();
+    const service = renderTab(
+      {
+        'GET /getInvoices': (request) =>
+          request.query.get('page') === '0' ? page([invoice('N8')]) : page([]),
+      },
+      { persisted: true },
+    );
+    expect(await screen.findByText('N8')).toBeTruthy();
+    await waitFor(() => expect(storedCopy()).toContain('N8'), { timeout: 3000 });
+    expect(storedCopy()).not.toContain('N3');
+    service.unmount();
+    service.restore();
+
+    renderTab({ 'GET /getInvoices': () => 'offline' }, { persisted: true });
+    await waitFor(() => expect(numbersShown()).toEqual(['N8']));
+  });
+});
+
 test('each invoice shows its values; the balance without its sign, a missing one as "Хоосон"', async () => {
   const balances: [unknown, string][] = [
     [-1234567, '1,234,567₮'],
@@ -211,6 +279,32 @@ describe('the QPay code', () => {
     await openInvoice(qPay);
     expect(await screen.findByText('Төлбөрийн код ирсэнгүй')).toBeTruthy();
     expect(screen.getByTestId('qr-code').props.children).toBe('empty @300');
+    expect(shownAlerts).toEqual([]);
+  });
+
+  test('the code is never stored, and an ask without reply shows none, not the one read before', async () => {
+    let qPay: FakeHandler = () => ({ body: { json_data: { qPay_QRcode: '0002010102122650' } } });
+    renderTab(
+      {
+        'GET /getInvoices': (request) =>
+          request.query.get('page') === '0' ? page([invoice('N7')]) : page([]),
+        'GET /qPayGenerate': (request) => qPay(request),
+      },
+      { persisted: true },
+    );
+    fireEvent.press(await screen.findByTestId('invoice'));
+    expect((await screen.findByTestId('qr-code')).props.children).toBe('0002010102122650 @300');
+    await waitFor(() => expect(stored.get(cacheKeyOf(signedInUser.userId))).toContain('N7'), {
+      timeout: 3000,
+    });
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(stored.get(cacheKeyOf(signedInUser.userId))).not.toContain('0002010102122650');
+
+    qPay = () => 'offline';
+    fireEvent.press(screen.getByTestId('invoice'));
+    expect(await screen.findByText('Төлбөрийн код ирсэнгүй')).toBeTruthy();
+    expect(screen.getByTestId('qr-code').props.children).toBe('empty @300');
+    expect(screen.queryByTestId('offline-cue')).toBeNull();
     expect(shownAlerts).toEqual([]);
   });
 

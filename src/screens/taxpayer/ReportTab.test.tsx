@@ -5,7 +5,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
-import { renderSignedIn } from '@test/render';
+import { stored } from '@test/mocks/cacheStorage';
+import { renderSignedIn, signedInUser } from '@test/render';
+import { cacheKeyOf } from '@/data/persist';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { ReportStack } from './ReportStack';
 import { TAXPAYER_FILE_SCREEN } from './tabs';
@@ -37,13 +39,13 @@ const report = (taxReportCode: string, assessmentAmount?: number) => ({
 
 const Root = createStackNavigator<RootStackParamList>();
 
-function renderFile(handlers: Record<string, FakeHandler>) {
+function renderFile(handlers: Record<string, FakeHandler>, { persisted = false } = {}) {
   const service = fakeService({
     'GET /getMerchantInfo': () => ({ body: { name: 'Хөх Тэнгэр ХХК', regNo: REG_NO } }),
     'GET /getPosTerminals': () => ({ body: { body: { status: 200, data: [] } } }),
     ...handlers,
   });
-  renderSignedIn(
+  const { unmount } = renderSignedIn(
     <NavigationContainer>
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen
@@ -57,8 +59,9 @@ function renderFile(handlers: Record<string, FakeHandler>) {
         <Root.Screen name="Report" component={ReportStack} />
       </Root.Navigator>
     </NavigationContainer>,
+    { persisted },
   );
-  return service;
+  return Object.assign(service, { unmount });
 }
 
 async function openReportTab() {
@@ -100,6 +103,49 @@ describe('the tax types', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     pressAlertButton('OK');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('offline', () => {
+  /** Opens the tab with the service answering, until its list is stored; then leaves the file. */
+  async function readTabOnce() {
+    const service = renderFile(
+      { 'GET /getTaxtypes': () => taxTypes([INCOME, VAT]) },
+      { persisted: true },
+    );
+    await openReportTab();
+    await screen.findByText(VAT.taxTypeName);
+    await waitFor(
+      () => expect(stored.get(cacheKeyOf(signedInUser.userId))).toContain(VAT.taxTypeName),
+      { timeout: 3000 },
+    );
+    service.unmount();
+    service.restore();
+  }
+
+  test('without a reply, the stored tax types with the time they were read, no alert', async () => {
+    await readTabOnce();
+    renderFile({ 'GET /getTaxtypes': () => 'offline' }, { persisted: true });
+    await openReportTab();
+    expect(await screen.findByText(VAT.taxTypeName)).toBeTruthy();
+    expect(screen.getByText(INCOME.taxTypeName)).toBeTruthy();
+    expect(screen.getByText('Сүлжээ алга · 10:00-д уншсан')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(shownAlerts).toEqual([]);
+  });
+
+  test('a refusal: the connection alert, and no copy', async () => {
+    await readTabOnce();
+    renderFile(
+      { 'GET /getTaxtypes': () => ({ status: 500, body: { message: 'x' } }) },
+      { persisted: true },
+    );
+    await openReportTab();
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(lastAlert().title).toBe('Интернет холболтоо шалгана уу');
+    pressAlertButton('OK');
+    expect(screen.queryByText(INCOME.taxTypeName)).toBeNull();
+    expect(screen.queryByTestId('offline-cue')).toBeNull();
   });
 });
 

@@ -5,7 +5,9 @@ import { Platform } from 'react-native';
 
 import { deferred, fakeService, type FakeHandler, type FakeReply } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
-import { renderSignedIn } from '@test/render';
+import { stored } from '@test/mocks/cacheStorage';
+import { renderSignedIn, signedInUser } from '@test/render';
+import { cacheKeyOf } from '@/data/persist';
 import type { MarketStall } from '@/api/records';
 import type { RootStackParamList, TaxpayerInfoParams } from '@/app/navigation/types';
 import { TAXPAYER_FILE_SCREEN, TAXPAYER_TABS, type InfoTabProps } from './tabs';
@@ -55,12 +57,13 @@ function renderFile(
   params: TaxpayerInfoParams,
   merchantInfo: FakeHandler = () => ({ body: merchant }),
   posTerminals: FakeHandler = () => terminals(2),
+  { persisted = false } = {},
 ) {
   const service = fakeService({
     'GET /getMerchantInfo': merchantInfo,
     'GET /getPosTerminals': posTerminals,
   });
-  renderSignedIn(
+  const { unmount } = renderSignedIn(
     <NavigationContainer>
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen
@@ -70,8 +73,9 @@ function renderFile(
         />
       </Root.Navigator>
     </NavigationContainer>,
+    { persisted },
   );
-  return service;
+  return Object.assign(service, { unmount });
 }
 
 function goToTab(title: string) {
@@ -201,5 +205,53 @@ describe('the header', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED });
     expect(await screen.findByLabelText('Буцах')).toBeTruthy();
+  });
+});
+
+describe('offline', () => {
+  const file = { regNo: 'УБ12345678', scannedDate: SCANNED };
+
+  /** Opens the file with the service answering, until its copy is stored; then leaves it. */
+  async function readFileOnce() {
+    const service = renderFile(file, undefined, undefined, { persisted: true });
+    await screen.findByLabelText('ПОС-ын тоо: 2');
+    await waitFor(
+      () => {
+        const copy = stored.get(cacheKeyOf(signedInUser.userId));
+        expect(copy).toContain(merchant.name);
+        expect(copy).toContain('posTerminals');
+      },
+      { timeout: 3000 },
+    );
+    service.unmount();
+    service.restore();
+  }
+
+  test('without a reply, the information tab shows the stored record and count with the cue, no alert', async () => {
+    await readFileOnce();
+    renderFile(
+      file,
+      () => 'offline',
+      () => 'offline',
+      { persisted: true },
+    );
+    expect(await screen.findByText('Номин Трейд ХХК УБ12345678')).toBeTruthy();
+    expect(await screen.findByLabelText('ПОС-ын тоо: 2')).toBeTruthy();
+    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  test('a refusal is never answered by the copy: the not-found view, no cue', async () => {
+    await readFileOnce();
+    const refused: FakeHandler = () => ({ status: 500, body: { message: 'x' } });
+    renderFile(file, refused, refused, { persisted: true });
+    expect(await screen.findByText(NOT_FOUND)).toBeTruthy();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+    expect(screen.queryByText(merchant.name, { exact: false })).toBeNull();
+    expect(screen.queryByTestId('offline-cue')).toBeNull();
+    expect(shownAlerts).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { shownAlerts } from '@test/mocks/alert';
 import { renderSignedIn, signedInAuth } from '@test/render';
 import { ULAANBAATAR } from '@test/mocks/position';
 import type { MarketStall } from '@/api/records';
+import { workHistoryKey } from '@/data/fieldwork';
 import { getCurrentPosition } from '@/platform/position';
 import { Goals } from './VisitGoals';
 
@@ -243,6 +244,22 @@ describe('pressing "Дуусгах"', () => {
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
     expect(saved(service)).toHaveLength(1);
   });
+
+  test.each<[string, boolean, FakeHandler]>([
+    ['a saved visit', true, () => ({ body: { status: 200 } })],
+    ['a refused save', false, () => ({ status: 500, body: { message: 'алдаа' } })],
+  ])(
+    '%s: the work history is to be asked again where next shown: %s',
+    async (_name, stale, save) => {
+      const service = renderGoals({ save });
+      const history = workHistoryKey(auth.authState.loggedUser!.userId);
+      service.queryClient.setQueryData(history, []);
+      await goalsShown();
+      tick('Баримт шалгах');
+      await finishAndWaitForSave(service);
+      expect(service.queryClient.getQueryState(history)?.isInvalidated).toBe(stale);
+    },
+  );
 
   test('after success "OK" closes the file and the scanner: back in the drawer', async () => {
     renderGoals({ marketData: stall });
