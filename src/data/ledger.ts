@@ -158,6 +158,8 @@ function inPageOrder<T>(pages: Map<number, T[]>): StoredPages<T> {
  * the list asks for more; a page is kept by its number (an empty or failed one is not kept, nor
  * asked again). The pages of the latest showing that reached the service are stored as one entry
  * under `key`; they stand in, whole, only when the first page gets no reply, as `useRead`'s copy.
+ * A showing is one mount: give the list its key as a React key too, so that another list starts
+ * over.
  */
 export function useReadPages<T>({
   key,
