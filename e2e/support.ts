@@ -83,6 +83,22 @@ export async function openFile(page: Page, regNo: string) {
   await waitForLoaded(page);
 }
 
+/** An entry of the open drawer. */
+export function drawerItem(page: Page, name: string) {
+  return page.getByRole('menuitem', { name: new RegExp(`(^|\\s)${name}$`) });
+}
+
+/** The header's menu button of the screen in sight (screens below keep theirs). */
+export function menuButton(page: Page) {
+  return page.getByLabel('Цэс').filter({ visible: true });
+}
+
+/** Opens the drawer from the header and presses one of its entries. */
+export async function openFromDrawer(page: Page, name: string) {
+  await menuButton(page).click();
+  await drawerItem(page, name).click();
+}
+
 export async function fillLogin(page: Page, username: string, password: string) {
   await page.getByPlaceholder('Нэвтрэх нэр').fill(username);
   await page.getByPlaceholder('Нууц үг').fill(password);

@@ -38,6 +38,8 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
       navigation.closeDrawer();
       navigation.getParent()?.navigate('COVID19');
     } else {
+      // Pressing the screen already shown only closes the drawer, as the drawer's own items do.
+      navigation.closeDrawer();
       navigation.navigate(item.route);
     }
   };
