@@ -1,12 +1,4 @@
-import { getJson, postJson } from './core';
-import { at, records } from './read';
-import { marketStallOf, type MarketStall } from './records';
-
-/** The merchant's stalls; `null` when the reply holds no list under `body`. */
-export async function getMerchantStalls(regno: string): Promise<MarketStall[] | null> {
-  const body = at(await getJson('/getMarketByMrchRegno', { regno }), 'body');
-  return Array.isArray(body) ? records(body).map(marketStallOf) : null;
-}
+import { postJson } from './core';
 
 export interface NewTaxpayer {
   email: string;

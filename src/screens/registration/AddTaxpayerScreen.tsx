@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isRecord, SERVER_FAILURE, ServiceError } from '@/api/core';
 import { addTaxpayer, type NewTaxpayer } from '@/api/registration';
-import { useMerchantStalls } from '@/data/registration';
+import { useStalls } from '@/data/stalls';
 import { taxpayerKey } from '@/data/taxpayer';
 import { useSend } from '@/data/useSend';
 import { showAlert } from '@/platform/alert';
@@ -48,7 +48,7 @@ function failureText(error: unknown): string {
 
 export function AddTaxpayerScreen({ navigation, route }: AddTaxpayerScreenProps) {
   const regNo = route.params?.regNo ?? '';
-  const stalls = useMerchantStalls(regNo, {
+  const stalls = useStalls(regNo, {
     onFailure: (failure) => showAlert(CHECK_CONNECTION, failureText(failure), [{ text: 'OK' }]),
   });
   // Only a list that is there and empty refuses; no list at all leaves the form open.
