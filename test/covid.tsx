@@ -4,13 +4,15 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../src/app/navigation/types';
-import { Covid19Stack } from '../src/screens/covid/Covid19Stack';
-import { CovidStatementStack } from '../src/screens/covid/CovidStatementStack';
-import { CovidSurveyStack } from '../src/screens/covid/CovidSurveyStack';
 import type { LoggedUser } from '../src/session/session';
 import { lastAlert } from './alerts';
 import { shownAlerts } from './mocks/alert';
 import { renderSignedIn, signedInAuth, signedInUser, type ProviderOptions } from './render';
+import { routeComponent } from './routes';
+
+const CovidStatementStack = routeComponent('CovidStack');
+const CovidSurveyStack = routeComponent('CovidSurvey');
+const Covid19Stack = routeComponent('COVID19');
 
 const Stack = createStackNavigator<RootStackParamList>();
 

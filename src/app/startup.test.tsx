@@ -6,17 +6,17 @@ import { App } from './App';
 import { SESSION_KEY } from '@/session/session';
 
 const mockLoaded: string[] = [];
-jest.mock('@/screens/taxpayer/TaxpayerInfoStack', () => {
+jest.mock('@/screens/taxpayer/TaxpayerInfoScreen', () => {
   mockLoaded.push('taxpayer file');
-  return jest.requireActual('@/screens/taxpayer/TaxpayerInfoStack');
+  return jest.requireActual('@/screens/taxpayer/TaxpayerInfoScreen');
 });
 jest.mock('@/platform/camera', () => {
   mockLoaded.push('camera');
   return jest.requireActual('../../test/mocks/camera');
 });
-jest.mock('@/screens/documents/DemandNoticeListStack', () => {
+jest.mock('@/screens/documents/DemandNoticeListScreen', () => {
   mockLoaded.push('demand notices');
-  return jest.requireActual('@/screens/documents/DemandNoticeListStack');
+  return jest.requireActual('@/screens/documents/DemandNoticeListScreen');
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,95 +1,51 @@
 import type { ComponentType } from 'react';
 
-import type { DrawerParamList, RootStackParamList } from './types';
+import {
+  requiredRoutes,
+  type DrawerTable,
+  type OneScreenTable,
+  type RouteEntry,
+} from './routeTable';
+import type { RootRouteName, ScreenDefinition } from './types';
 
-export interface RouteEntry<Name extends string> {
-  name: Name;
-  getComponent: () => ComponentType<any>;
-}
-
-export type RootRouteName = Exclude<keyof RootStackParamList, 'Main'>;
+type Load = () => ScreenDefinition;
 
 /*
  * Phones load a screen's module when its route is first opened; Hermes maps the bytecode, so
  * splitting it into chunks would gain nothing. The browser twin loads each as a chunk of its own.
- * Keep both tables in the route table's order.
  */
+const rootScreens: OneScreenTable<Load> = {
+  Violations: () => require('@/screens/documents/DemandNoticeListScreen').noticeListScreen,
+  AddViolation: () => require('@/screens/documents/DemandNoticeScreen').noticeScreen,
+  Penalties: () => require('@/screens/documents/PenaltyListScreen').penaltyListScreen,
+  AddPenalty: () => require('@/screens/documents/PenaltySheetScreen').penaltySheetScreen,
+  Qrcode: () => require('@/screens/fieldwork/QrScannerScreen').qrScannerScreen,
+  TaxpayerInfo: () => require('@/screens/taxpayer/TaxpayerInfoScreen').taxpayerFileScreen,
+  Report: () => require('@/screens/taxpayer/ReportScreen').reportScreen,
+  AddVendor: () => require('@/screens/taxpayer/AddVendorScreen').addVendorScreen,
+  AddTaxpayer: () => require('@/screens/registration/AddTaxpayerScreen').addTaxpayerScreen,
+  AddDailyNote: () => require('@/screens/workday/AddJobNoteScreen').addJobNoteScreen,
+  CovidStack: () => require('@/screens/covid/CovidStatementScreen').covidStatementScreen,
+  CovidSurvey: () => require('@/screens/covid/CovidSurveyScreen').covidSurveyScreen,
+  COVID19: () => require('@/screens/covid/Covid19Screen').covidLandingScreen,
+  AddressLocation: () => require('@/screens/registration/AddressLocationScreen').addressScreen,
+  BankTerminalScreen: () => require('@/screens/taxpayer/BankTerminalEditScreen').bankTerminalScreen,
+};
+
+const drawerScreens: DrawerTable<Load> = {
+  Home: () => require('@/screens/fieldwork/HomeScreen').homeScreen,
+  QrHistory: () => require('@/screens/fieldwork/WorkHistoryScreen').workHistoryScreen,
+  Step: () => require('@/screens/workday/StepScreen').stepScreen,
+  DailyJobNote: () => require('@/screens/workday/JobNotesScreen').jobNotesScreen,
+};
+
 export const rootRoutes: RouteEntry<RootRouteName>[] = [
-  {
-    name: 'Violations',
-    getComponent: () => require('@/screens/documents/DemandNoticeListStack').DemandNoticeListStack,
-  },
-  {
-    name: 'AddViolation',
-    getComponent: () => require('@/screens/documents/DemandNoticeStack').DemandNoticeStack,
-  },
-  {
-    name: 'Penalties',
-    getComponent: () => require('@/screens/documents/PenaltyListStack').PenaltyListStack,
-  },
-  {
-    name: 'AddPenalty',
-    getComponent: () => require('@/screens/documents/PenaltySheetStack').PenaltySheetStack,
-  },
-  {
-    name: 'Qrcode',
-    getComponent: () => require('@/screens/fieldwork/QrScannerStack').QrScannerStack,
-  },
-  {
-    name: 'TaxpayerInfo',
-    getComponent: () => require('@/screens/taxpayer/TaxpayerInfoStack').TaxpayerInfoStack,
-  },
-  {
-    name: 'Report',
-    getComponent: () => require('@/screens/taxpayer/ReportStack').ReportStack,
-  },
-  {
-    name: 'AddVendor',
-    getComponent: () => require('@/screens/taxpayer/AddVendorStack').AddVendorStack,
-  },
-  {
-    name: 'AddTaxpayer',
-    getComponent: () => require('@/screens/registration/AddTaxpayerStack').AddTaxpayerStack,
-  },
-  {
-    name: 'AddDailyNote',
-    getComponent: () => require('@/screens/workday/AddJobNoteStack').AddJobNoteStack,
-  },
-  {
-    name: 'CovidStack',
-    getComponent: () => require('@/screens/covid/CovidStatementStack').CovidStatementStack,
-  },
-  {
-    name: 'CovidSurvey',
-    getComponent: () => require('@/screens/covid/CovidSurveyStack').CovidSurveyStack,
-  },
-  {
-    name: 'COVID19',
-    getComponent: () => require('@/screens/covid/Covid19Stack').Covid19Stack,
-  },
-  {
-    name: 'AddressLocation',
-    getComponent: () => require('@/screens/registration/AddressLocationStack').AddressLocationStack,
-  },
+  ...requiredRoutes(rootScreens),
   {
     name: 'LocationMapScreen',
-    getComponent: () => require('@/screens/registration/LocationMapScreen').LocationMapScreen,
-  },
-  {
-    name: 'BankTerminalScreen',
-    getComponent: () => require('@/screens/taxpayer/BankTerminalStack').BankTerminalStack,
+    getComponent: (): ComponentType<any> =>
+      require('@/screens/registration/LocationMapScreen').LocationMapScreen,
   },
 ];
 
-export const drawerRoutes: RouteEntry<keyof DrawerParamList>[] = [
-  { name: 'Home', getComponent: () => require('@/screens/fieldwork/HomeStack').HomeStack },
-  {
-    name: 'QrHistory',
-    getComponent: () => require('@/screens/fieldwork/WorkHistoryStack').WorkHistoryStack,
-  },
-  { name: 'Step', getComponent: () => require('@/screens/workday/StepStack').StepStack },
-  {
-    name: 'DailyJobNote',
-    getComponent: () => require('@/screens/workday/JobNotesStack').JobNotesStack,
-  },
-];
+export const drawerRoutes = requiredRoutes(drawerScreens);

@@ -1,128 +1,53 @@
 import { lazy, type ComponentType } from 'react';
 
-import type { RootRouteName, RouteEntry } from './routes';
-import type { DrawerParamList } from './types';
+import type { rootRoutes as phoneRoutes } from './routes';
+import { chunkedRoutes, type DrawerTable, type OneScreenTable } from './routeTable';
+import type { ScreenDefinition } from './types';
 
-/** Each `import()` with a literal path becomes a chunk of its own in the web export. */
-function chunk(load: () => Promise<ComponentType<any>>): () => ComponentType<any> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
-  return () => Screen;
-}
+type Load = () => Promise<ScreenDefinition>;
 
-export const rootRoutes: RouteEntry<RootRouteName>[] = [
-  {
-    name: 'Violations',
-    getComponent: chunk(() =>
-      import('@/screens/documents/DemandNoticeListStack').then((m) => m.DemandNoticeListStack),
-    ),
-  },
-  {
-    name: 'AddViolation',
-    getComponent: chunk(() =>
-      import('@/screens/documents/DemandNoticeStack').then((m) => m.DemandNoticeStack),
-    ),
-  },
-  {
-    name: 'Penalties',
-    getComponent: chunk(() =>
-      import('@/screens/documents/PenaltyListStack').then((m) => m.PenaltyListStack),
-    ),
-  },
-  {
-    name: 'AddPenalty',
-    getComponent: chunk(() =>
-      import('@/screens/documents/PenaltySheetStack').then((m) => m.PenaltySheetStack),
-    ),
-  },
-  {
-    name: 'Qrcode',
-    getComponent: chunk(() =>
-      import('@/screens/fieldwork/QrScannerStack').then((m) => m.QrScannerStack),
-    ),
-  },
-  {
-    name: 'TaxpayerInfo',
-    getComponent: chunk(() =>
-      import('@/screens/taxpayer/TaxpayerInfoStack').then((m) => m.TaxpayerInfoStack),
-    ),
-  },
-  {
-    name: 'Report',
-    getComponent: chunk(() => import('@/screens/taxpayer/ReportStack').then((m) => m.ReportStack)),
-  },
-  {
-    name: 'AddVendor',
-    getComponent: chunk(() =>
-      import('@/screens/taxpayer/AddVendorStack').then((m) => m.AddVendorStack),
-    ),
-  },
-  {
-    name: 'AddTaxpayer',
-    getComponent: chunk(() =>
-      import('@/screens/registration/AddTaxpayerStack').then((m) => m.AddTaxpayerStack),
-    ),
-  },
-  {
-    name: 'AddDailyNote',
-    getComponent: chunk(() =>
-      import('@/screens/workday/AddJobNoteStack').then((m) => m.AddJobNoteStack),
-    ),
-  },
-  {
-    name: 'CovidStack',
-    getComponent: chunk(() =>
-      import('@/screens/covid/CovidStatementStack').then((m) => m.CovidStatementStack),
-    ),
-  },
-  {
-    name: 'CovidSurvey',
-    getComponent: chunk(() =>
-      import('@/screens/covid/CovidSurveyStack').then((m) => m.CovidSurveyStack),
-    ),
-  },
-  {
-    name: 'COVID19',
-    getComponent: chunk(() => import('@/screens/covid/Covid19Stack').then((m) => m.Covid19Stack)),
-  },
-  {
-    name: 'AddressLocation',
-    getComponent: chunk(() =>
-      import('@/screens/registration/AddressLocationStack').then((m) => m.AddressLocationStack),
-    ),
-  },
-  {
-    name: 'LocationMapScreen',
-    getComponent: chunk(() =>
-      import('@/screens/registration/LocationMapScreen').then((m) => m.LocationMapScreen),
-    ),
-  },
-  {
-    name: 'BankTerminalScreen',
-    getComponent: chunk(() =>
-      import('@/screens/taxpayer/BankTerminalStack').then((m) => m.BankTerminalStack),
-    ),
-  },
+// Each `import()` with a literal path becomes a chunk of its own in the web export.
+const rootScreens: OneScreenTable<Load> = {
+  Violations: () =>
+    import('@/screens/documents/DemandNoticeListScreen').then((m) => m.noticeListScreen),
+  AddViolation: () => import('@/screens/documents/DemandNoticeScreen').then((m) => m.noticeScreen),
+  Penalties: () => import('@/screens/documents/PenaltyListScreen').then((m) => m.penaltyListScreen),
+  AddPenalty: () =>
+    import('@/screens/documents/PenaltySheetScreen').then((m) => m.penaltySheetScreen),
+  Qrcode: () => import('@/screens/fieldwork/QrScannerScreen').then((m) => m.qrScannerScreen),
+  TaxpayerInfo: () =>
+    import('@/screens/taxpayer/TaxpayerInfoScreen').then((m) => m.taxpayerFileScreen),
+  Report: () => import('@/screens/taxpayer/ReportScreen').then((m) => m.reportScreen),
+  AddVendor: () => import('@/screens/taxpayer/AddVendorScreen').then((m) => m.addVendorScreen),
+  AddTaxpayer: () =>
+    import('@/screens/registration/AddTaxpayerScreen').then((m) => m.addTaxpayerScreen),
+  AddDailyNote: () => import('@/screens/workday/AddJobNoteScreen').then((m) => m.addJobNoteScreen),
+  CovidStack: () =>
+    import('@/screens/covid/CovidStatementScreen').then((m) => m.covidStatementScreen),
+  CovidSurvey: () => import('@/screens/covid/CovidSurveyScreen').then((m) => m.covidSurveyScreen),
+  COVID19: () => import('@/screens/covid/Covid19Screen').then((m) => m.covidLandingScreen),
+  AddressLocation: () =>
+    import('@/screens/registration/AddressLocationScreen').then((m) => m.addressScreen),
+  BankTerminalScreen: () =>
+    import('@/screens/taxpayer/BankTerminalEditScreen').then((m) => m.bankTerminalScreen),
+};
+
+const drawerScreens: DrawerTable<Load> = {
+  Home: () => import('@/screens/fieldwork/HomeScreen').then((m) => m.homeScreen),
+  QrHistory: () => import('@/screens/fieldwork/WorkHistoryScreen').then((m) => m.workHistoryScreen),
+  Step: () => import('@/screens/workday/StepScreen').then((m) => m.stepScreen),
+  DailyJobNote: () => import('@/screens/workday/JobNotesScreen').then((m) => m.jobNotesScreen),
+};
+
+const LocationMap = lazy(() =>
+  import('@/screens/registration/LocationMapScreen').then((m) => ({
+    default: m.LocationMapScreen as ComponentType,
+  })),
+);
+
+export const rootRoutes: typeof phoneRoutes = [
+  ...chunkedRoutes(rootScreens, lazy),
+  { name: 'LocationMapScreen', getComponent: () => LocationMap },
 ];
 
-export const drawerRoutes: RouteEntry<keyof DrawerParamList>[] = [
-  {
-    name: 'Home',
-    getComponent: chunk(() => import('@/screens/fieldwork/HomeStack').then((m) => m.HomeStack)),
-  },
-  {
-    name: 'QrHistory',
-    getComponent: chunk(() =>
-      import('@/screens/fieldwork/WorkHistoryStack').then((m) => m.WorkHistoryStack),
-    ),
-  },
-  {
-    name: 'Step',
-    getComponent: chunk(() => import('@/screens/workday/StepStack').then((m) => m.StepStack)),
-  },
-  {
-    name: 'DailyJobNote',
-    getComponent: chunk(() =>
-      import('@/screens/workday/JobNotesStack').then((m) => m.JobNotesStack),
-    ),
-  },
-];
+export const drawerRoutes = chunkedRoutes(drawerScreens, lazy);

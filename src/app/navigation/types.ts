@@ -1,10 +1,12 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
 import type { BankTerminal } from '@/api/bankTerminals';
 import type { DemandNotice } from '@/api/documents';
 import type { TaxType } from '@/api/ledger';
 import type { MarketStall } from '@/api/records';
+import type { SCREEN } from '@/ui/screenNames';
 
 export type DrawerParamList = {
   Home: undefined;
@@ -27,6 +29,8 @@ export interface TaxpayerInfoParams {
 /** The tax type whose reports are shown, as the tax-type list received it. */
 export interface ReportParams {
   item: TaxType;
+  /** The file's register number: the reports are read as part of that file. */
+  regNo: string;
 }
 
 export interface RegNoParams {
@@ -52,34 +56,62 @@ export interface PenaltySheetParams {
   violation?: DemandNotice;
 }
 
-/** A route that shows a stack of one screen, opened with that screen's name and parameters. */
-type OneScreen<Name extends string, Params extends object | undefined = undefined> =
-  NavigatorScreenParams<{ [K in Name]: Params }> | undefined;
+/** The parameters of each route that shows one screen in a stack of its own. */
+export interface OneScreenParams {
+  Violations: RegNoParams;
+  AddViolation: RegNoParams;
+  Penalties: RegNoParams;
+  AddPenalty: PenaltySheetParams;
+  Qrcode: undefined;
+  TaxpayerInfo: TaxpayerInfoParams;
+  Report: ReportParams;
+  AddVendor: RegNoParams;
+  AddTaxpayer: RegNoParams;
+  AddDailyNote: undefined;
+  CovidStack: undefined;
+  CovidSurvey: undefined;
+  COVID19: undefined;
+  AddressLocation: AddressLocationParams;
+  BankTerminalScreen: BankTerminalParams;
+}
+
+export type OneScreenRoute = keyof OneScreenParams;
+export type DrawerRoute = keyof DrawerParamList;
+
+/** The stack inside route `R`: its one screen, named as `SCREEN[R]`. */
+export type InnerParamList<R extends OneScreenRoute> = {
+  [K in (typeof SCREEN)[R]]: OneScreenParams[R];
+};
 
 export type RootStackParamList = {
   Main: NavigatorScreenParams<DrawerParamList> | undefined;
-  Violations: OneScreen<'Шаардах хуудас', RegNoParams>;
-  AddViolation: OneScreen<'Шаардах хуудас', RegNoParams>;
-  Penalties: OneScreen<'Шийтгэлийн хуудас', RegNoParams>;
-  AddPenalty: OneScreen<'Шийтгэлийн хуудас', PenaltySheetParams>;
-  Qrcode: OneScreen<'Qr уншуулах'>;
-  TaxpayerInfo: OneScreen<'Татвар төлөгчийн мэдээлэл', TaxpayerInfoParams>;
-  Report: OneScreen<'Тайлант жилээр', ReportParams>;
-  AddVendor: OneScreen<'Лангуу нэмэх', RegNoParams>;
-  AddTaxpayer: OneScreen<'Татвар төлөгч бүртгэх', RegNoParams>;
-  AddDailyNote: OneScreen<'Шинээр бүртгэх'>;
-  CovidStack: OneScreen<'Шинээр бүртгэх'>;
-  CovidSurvey: OneScreen<'Түргэвчилсэн асуумж'>;
-  COVID19: OneScreen<'Мэдэгдэл'>;
-  AddressLocation: OneScreen<'Хаяг, байршлын мэдээлэл', AddressLocationParams>;
   LocationMapScreen: undefined;
-  BankTerminalScreen: OneScreen<'Банкны терминал нэмэх', BankTerminalParams>;
-};
+} & { [R in OneScreenRoute]: NavigatorScreenParams<InnerParamList<R>> | undefined };
+
+export type RootRouteName = Exclude<keyof RootStackParamList, 'Main'>;
+
+/** The props of the one screen of route `R`, which also navigates the root stack. */
+export type ScreenProps<R extends OneScreenRoute> = CompositeScreenProps<
+  StackScreenProps<InnerParamList<R>, (typeof SCREEN)[R]>,
+  StackScreenProps<RootStackParamList>
+>;
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<
   RootStackParamList,
   Name
 >;
+
+type AnyOptions = StackNavigationOptions | ((props: any) => StackNavigationOptions);
+
+/** How a screen stands in its route: its component and the header of the stack around it. */
+export interface ScreenDefinition {
+  component: ComponentType<any>;
+  header: StackNavigationOptions;
+  /** Options of the screen itself, e.g. a header button that needs the route's parameters. */
+  options?: AnyOptions;
+  /** A title that depends on the signed-in user (the home screen's is the inspector's name). */
+  useName?: () => string;
+}
 
 declare global {
   namespace ReactNavigation {

@@ -7,7 +7,9 @@ import { useAuth } from '@/session/AuthContext';
 import { Button } from '@/ui/Button';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
-import { STATEMENT_SCREEN, SURVEY_SCREEN, type LandingProps } from './CovidRoutes';
+import { covidHeader } from './covidHeader';
+import type { ScreenDefinition, ScreenProps } from '@/app/navigation/types';
+import { SCREEN } from '@/ui/screenNames';
 
 export const ONCE_A_DAY = 'Түргэвчилсэн асуултыг өдөрт 1 удаа бөгөлөх боломжтой';
 export const DONE_TODAY = 'Та өнөөдрийн асуумжаа бөглөсөн байна';
@@ -23,7 +25,7 @@ function useDoneToday(surveys: unknown[] | null | undefined): boolean {
   return answer;
 }
 
-export function Covid19Screen({ navigation }: LandingProps) {
+export function Covid19Screen({ navigation }: ScreenProps<'COVID19'>) {
   const { authState } = useAuth();
   // Asked each time the landing is shown, so that a questionnaire sent a moment ago counts.
   const surveys = useCovidSurveys(authState.loggedUser?.userId, formatDate(new Date()));
@@ -36,19 +38,24 @@ export function Covid19Screen({ navigation }: LandingProps) {
         <Button
           title="Мэдэгдэл бөглөх"
           style={styles.button}
-          onPress={() => navigation.navigate('CovidStack', { screen: STATEMENT_SCREEN })}
+          onPress={() => navigation.navigate('CovidStack', { screen: SCREEN.CovidStack })}
         />
         <Button
           title="Асуумж бөглөх"
           style={styles.button}
           disabled={doneToday}
-          onPress={() => navigation.navigate('CovidSurvey', { screen: SURVEY_SCREEN })}
+          onPress={() => navigation.navigate('CovidSurvey', { screen: SCREEN.CovidSurvey })}
         />
         <Text style={styles.note}>{doneToday ? DONE_TODAY : ONCE_A_DAY}</Text>
       </View>
     </View>
   );
 }
+
+export const covidLandingScreen: ScreenDefinition = {
+  component: Covid19Screen,
+  header: covidHeader,
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 5 },

@@ -21,9 +21,10 @@ import { DateField } from '@/ui/DateField';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { RadioGroup, type RadioOption } from '@/ui/RadioGroup';
 import { colors } from '@/ui/theme/colors';
-import type { StatementProps } from './CovidRoutes';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { formStyles } from './formStyles';
+import { covidHeader } from './covidHeader';
+import type { ScreenDefinition, ScreenProps } from '@/app/navigation/types';
 
 export const UPLOAD_FAILED = 'Файл хуулхад алдаа гарлаа';
 
@@ -71,7 +72,7 @@ function asDate(day: string): Date | null {
   return day !== '' && parsed.isValid() ? parsed.toDate() : null;
 }
 
-export function CovidStatementScreen({ navigation }: StatementProps) {
+export function CovidStatementScreen({ navigation }: ScreenProps<'CovidStack'>) {
   const { authState } = useAuth();
   const user = authState.loggedUser;
   const [statement, setStatement] = useState<CovidStatement>(() => ({
@@ -225,6 +226,11 @@ export function CovidStatementScreen({ navigation }: StatementProps) {
     </KeyboardAvoidingView>
   );
 }
+
+export const covidStatementScreen: ScreenDefinition = {
+  component: CovidStatementScreen,
+  header: covidHeader,
+};
 
 const styles = StyleSheet.create({
   multiline: { minHeight: 96, marginBottom: 20 },

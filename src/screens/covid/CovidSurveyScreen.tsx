@@ -32,8 +32,9 @@ import { OfflineCue } from '@/ui/OfflineCue';
 import { RadioGroup } from '@/ui/RadioGroup';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
-import type { SurveyProps } from './CovidRoutes';
 import { formStyles } from './formStyles';
+import { covidHeader } from './covidHeader';
+import type { ScreenDefinition, ScreenProps } from '@/app/navigation/types';
 
 export const WARNING =
   '( Та бүхэн энэ асуумжид тийм гэж хариулсан бол ажлын байранд ирэхгүй байж Улсын онцгой комиссын зааврын дагуу холбогдох газар болон өөрийн шууд удирдлагад шуурхай мэдэгдэж халдвар хамгааллын дэглэмийг чанд сахихыг анхааруулж байна )';
@@ -53,7 +54,7 @@ export function recordAnswer(
   return responses.map((response, index) => (index === at ? entry : response));
 }
 
-export function CovidSurveyScreen({ navigation }: SurveyProps) {
+export function CovidSurveyScreen({ navigation }: ScreenProps<'CovidSurvey'>) {
   const { authState } = useAuth();
   const user = authState.loggedUser;
   const userId = user?.userId ?? null;
@@ -168,6 +169,11 @@ export function CovidSurveyScreen({ navigation }: SurveyProps) {
     </KeyboardAvoidingView>
   );
 }
+
+export const covidSurveyScreen: ScreenDefinition = {
+  component: CovidSurveyScreen,
+  header: covidHeader,
+};
 
 const styles = StyleSheet.create({
   warning: { marginVertical: 10 },

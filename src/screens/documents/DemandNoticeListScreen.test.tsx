@@ -11,9 +11,11 @@ import { renderSignedIn, signedInAuth, signedInUser } from '@test/render';
 import type { DemandNotice } from '@/api/documents';
 import { cacheKeyOf } from '@/data/persist';
 import type { RootStackParamList } from '@/app/navigation/types';
-import { DemandNoticeListStack } from './DemandNoticeListStack';
-import { DemandNoticeStack } from './DemandNoticeStack';
-import { NOTICE_SCREEN } from './DemandNoticeRoutes';
+import { SCREEN } from '@/ui/screenNames';
+import { routeComponent } from '@test/routes';
+
+const DemandNoticeListStack = routeComponent('Violations');
+const DemandNoticeStack = routeComponent('AddViolation');
 
 const REG_NO = 'АБ 12&34';
 const Stack = createStackNavigator<RootStackParamList>();
@@ -31,7 +33,7 @@ function renderList({ persisted = false } = {}) {
         <Stack.Screen
           name="Violations"
           component={DemandNoticeListStack}
-          initialParams={{ screen: NOTICE_SCREEN, params: { regNo: REG_NO } }}
+          initialParams={{ screen: SCREEN.Violations, params: { regNo: REG_NO } }}
         />
         <Stack.Screen name="AddViolation" component={DemandNoticeStack} />
         <Stack.Screen name="AddPenalty" component={PenaltyProbe} />

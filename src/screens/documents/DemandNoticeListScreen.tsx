@@ -14,8 +14,11 @@ import { OfflineCue } from '@/ui/OfflineCue';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
 import { showAlert } from '@/platform/alert';
-import type { NoticeScreenProps } from './DemandNoticeRoutes';
 import { useHeldOverlay } from './useHeldOverlay';
+import { AddButton, pushedScreenHeader } from '@/ui/headers';
+import { useNavigation } from '@react-navigation/native';
+import { SCREEN } from '@/ui/screenNames';
+import type { RegNoParams, ScreenDefinition, ScreenProps } from '@/app/navigation/types';
 
 const STATES: Record<number, string> = { 1: 'Үүссэн', 2: 'Цуцалсан', 3: 'Шийтгэл үүссэн' };
 const NO_NOTICE: DemandNotice = { taxAuditViolationLibs: [] };
@@ -52,7 +55,7 @@ function NoticeBox({ notice, onPress }: { notice: DemandNotice; onPress: () => v
   );
 }
 
-export function DemandNoticeListScreen({ navigation, route }: NoticeScreenProps) {
+export function DemandNoticeListScreen({ navigation, route }: ScreenProps<'Violations'>) {
   const regNo = route.params?.regNo ?? '';
   const { held, holdUntilOk } = useHeldOverlay();
   const notices = useNotices(regNo, {
@@ -116,6 +119,24 @@ export function DemandNoticeListScreen({ navigation, route }: NoticeScreenProps)
     </View>
   );
 }
+
+/** The new notice is for the very register number that this list was opened with. */
+function AddNoticeButton({ params }: { params: RegNoParams }) {
+  const navigation = useNavigation();
+  return (
+    <AddButton
+      onPress={() => navigation.navigate('AddViolation', { screen: SCREEN.AddViolation, params })}
+    />
+  );
+}
+
+export const noticeListScreen: ScreenDefinition = {
+  component: DemandNoticeListScreen,
+  header: pushedScreenHeader,
+  options: ({ route }: ScreenProps<'Violations'>) => ({
+    headerRight: () => <AddNoticeButton params={route.params} />,
+  }),
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.grey },

@@ -9,8 +9,10 @@ import { shownAlerts } from '@test/mocks/alert';
 import { renderSignedIn, signedInAuth } from '@test/render';
 import { formatDateTime } from '@/lib/dates';
 import type { RootStackParamList } from '@/app/navigation/types';
-import { NOTICE_SCREEN } from './DemandNoticeRoutes';
-import { DemandNoticeStack } from './DemandNoticeStack';
+import { SCREEN } from '@/ui/screenNames';
+import { routeComponent } from '@test/routes';
+
+const DemandNoticeStack = routeComponent('AddViolation');
 
 // The real field opens native dialogs; this one takes the picked day typed as "YYYY-MM-DD" and,
 // like a careless picker, hands it on with a time of day.
@@ -58,7 +60,10 @@ function renderForm() {
       initialState={{
         routes: [
           { name: 'Violations' },
-          { name: 'AddViolation', params: { screen: NOTICE_SCREEN, params: { regNo: REG_NO } } },
+          {
+            name: 'AddViolation',
+            params: { screen: SCREEN.Violations, params: { regNo: REG_NO } },
+          },
         ],
       }}
     >

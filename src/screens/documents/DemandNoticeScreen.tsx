@@ -14,17 +14,18 @@ import { displayText } from '@/lib/display';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { deadlineSentence, eliminateDay } from './deadline';
-import type { NoticeScreenProps } from './DemandNoticeRoutes';
 import { ViolationPicker } from './ViolationPicker';
 import { useHeldOverlay } from './useHeldOverlay';
 import { MaterialIcons } from '@/ui/icons';
+import { pushedScreenHeader } from '@/ui/headers';
+import type { ScreenDefinition, ScreenProps } from '@/app/navigation/types';
 
 const NO_REFS: ViolationRef[] = [];
 
 const LEGAL_TEXT =
   'Татвар төлөгч та Татварын ерөнхий хуулийн 79 дүгээр зүйлийн 79.8-д заасны дагуу шийдвэрийг биелүүлэх үүрэгтэй бөгөөд тогтоосон хугацаанд зөрчлийг арилгаагүй тохиолдолд Зөрчлийн тухай хуулийн 11.19 дүгээр зүйлд заасны дагуу хариуцлага оногдуулах болно';
 
-export function DemandNoticeScreen({ navigation, route }: NoticeScreenProps) {
+export function DemandNoticeScreen({ navigation, route }: ScreenProps<'AddViolation'>) {
   const regNo = route.params?.regNo ?? '';
   const { authState } = useAuth();
   const user = authState.loggedUser;
@@ -120,6 +121,11 @@ export function DemandNoticeScreen({ navigation, route }: NoticeScreenProps) {
     </ScrollView>
   );
 }
+
+export const noticeScreen: ScreenDefinition = {
+  component: DemandNoticeScreen,
+  header: pushedScreenHeader,
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.grey },

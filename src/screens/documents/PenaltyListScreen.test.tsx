@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -9,9 +10,11 @@ import { shownAlerts } from '@test/mocks/alert';
 import { renderSignedIn } from '@test/render';
 import type { Penalty } from '@/api/penalties';
 import type { RootStackParamList } from '@/app/navigation/types';
-import { PenaltyListStack } from './PenaltyListStack';
-import { PENALTY_SCREEN } from './PenaltyRoutes';
-import { PenaltySheetStack } from './PenaltySheetStack';
+import { SCREEN } from '@/ui/screenNames';
+import { routeComponent } from '@test/routes';
+
+const PenaltyListStack = routeComponent('Penalties');
+const PenaltySheetStack = routeComponent('AddPenalty');
 
 const REG_NO = 'АБ 12&34';
 const Stack = createStackNavigator<RootStackParamList>();
@@ -20,14 +23,14 @@ function SheetProbe({ route }: StackScreenProps<RootStackParamList, 'AddPenalty'
   return <Text testID="sheet-params">{JSON.stringify(route.params)}</Text>;
 }
 
-function renderList({ sheet = SheetProbe }: { sheet?: typeof SheetProbe } = {}) {
+function renderList({ sheet = SheetProbe }: { sheet?: ComponentType<any> } = {}) {
   return renderSignedIn(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="Penalties"
           component={PenaltyListStack}
-          initialParams={{ screen: PENALTY_SCREEN, params: { regNo: REG_NO } }}
+          initialParams={{ screen: SCREEN.Penalties, params: { regNo: REG_NO } }}
         />
         <Stack.Screen name="AddPenalty" component={sheet} />
       </Stack.Navigator>
@@ -196,7 +199,7 @@ test('the plus opens a stand-alone sheet for the same register number', async ()
   await screen.findByText('Ш-2021-0042');
   fireEvent.press(screen.getByLabelText('Нэмэх'));
   const params = JSON.parse((await screen.findByTestId('sheet-params')).props.children);
-  expect(params).toEqual({ screen: PENALTY_SCREEN, params: { regNo: REG_NO } });
+  expect(params).toEqual({ screen: SCREEN.Penalties, params: { regNo: REG_NO } });
 });
 
 test('a sheet sent from the plus is listed when the list is shown again', async () => {

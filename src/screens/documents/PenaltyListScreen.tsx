@@ -11,8 +11,11 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
-import type { PenaltyListProps } from './PenaltyRoutes';
 import { useHeldOverlay } from './useHeldOverlay';
+import { AddButton, pushedScreenHeader } from '@/ui/headers';
+import { useNavigation } from '@react-navigation/native';
+import { SCREEN } from '@/ui/screenNames';
+import type { ScreenDefinition, ScreenProps } from '@/app/navigation/types';
 
 function penaltyRows(penalty: Penalty): [string, string][] {
   const notice = displayText(penalty.relatedViolationCode);
@@ -39,7 +42,7 @@ function PenaltyBox({ penalty }: { penalty: Penalty }) {
   );
 }
 
-export function PenaltyListScreen({ route }: PenaltyListProps) {
+export function PenaltyListScreen({ route }: ScreenProps<'Penalties'>) {
   const regNo = route.params?.regNo ?? '';
   const { held, holdUntilOk } = useHeldOverlay();
   const penalties = usePenalties(regNo, {
@@ -69,6 +72,26 @@ export function PenaltyListScreen({ route }: PenaltyListProps) {
     </View>
   );
 }
+
+/** A sheet opened from here follows no demand notice: only the register number goes with it. */
+function AddPenaltyButton({ regNo }: { regNo: string }) {
+  const navigation = useNavigation();
+  return (
+    <AddButton
+      onPress={() =>
+        navigation.navigate('AddPenalty', { screen: SCREEN.AddPenalty, params: { regNo } })
+      }
+    />
+  );
+}
+
+export const penaltyListScreen: ScreenDefinition = {
+  component: PenaltyListScreen,
+  header: pushedScreenHeader,
+  options: ({ route }: ScreenProps<'Penalties'>) => ({
+    headerRight: () => <AddPenaltyButton regNo={route.params?.regNo ?? ''} />,
+  }),
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.grey },

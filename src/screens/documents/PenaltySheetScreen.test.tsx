@@ -10,8 +10,10 @@ import { renderSignedIn, signedInAuth } from '@test/render';
 import type { DemandNotice } from '@/api/documents';
 import type { PenaltyRef } from '@/api/penalties';
 import type { PenaltySheetParams, RootStackParamList } from '@/app/navigation/types';
-import { PENALTY_SCREEN } from './PenaltyRoutes';
-import { PenaltySheetStack } from './PenaltySheetStack';
+import { SCREEN } from '@/ui/screenNames';
+import { routeComponent } from '@test/routes';
+
+const PenaltySheetStack = routeComponent('AddPenalty');
 
 // The real field opens native dialogs. This one shows its value and, pressed, picks 9 April 2021
 // with a time of day, as a careless picker might.
@@ -70,7 +72,7 @@ function renderSheet(params: PenaltySheetParams) {
       initialState={{
         routes: [
           { name: 'Penalties' },
-          { name: 'AddPenalty', params: { screen: PENALTY_SCREEN, params } },
+          { name: 'AddPenalty', params: { screen: SCREEN.Penalties, params } },
         ],
       }}
     >

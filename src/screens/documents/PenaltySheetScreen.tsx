@@ -28,9 +28,10 @@ import { formatThousands } from '@/lib/format';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { clauseTitle, PenaltyPicker } from './PenaltyPicker';
-import type { PenaltySheetProps } from './PenaltyRoutes';
 import { useHeldOverlay } from './useHeldOverlay';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
+import { pushedScreenHeader } from '@/ui/headers';
+import type { ScreenDefinition, ScreenProps } from '@/app/navigation/types';
 
 const LEGAL_TEXT =
   'Зөрчил шалган шийдвэрлэх тухай хуулийн 7.5.2-т заасны дагуу шийдвэрийг хүлээн авснаас хойш 15 хоногийн дотор биелүүлэх үүрэгтэй';
@@ -67,7 +68,7 @@ function shownAmount({ value }: Amount): string {
   return value === null || value === '' ? '0' : formatThousands(value);
 }
 
-export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
+export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalty'>) {
   const regNo = route.params?.regNo ?? '';
   const violation = route.params?.violation;
   const { authState } = useAuth();
@@ -206,6 +207,11 @@ export function PenaltySheetScreen({ navigation, route }: PenaltySheetProps) {
     </KeyboardAvoidingView>
   );
 }
+
+export const penaltySheetScreen: ScreenDefinition = {
+  component: PenaltySheetScreen,
+  header: pushedScreenHeader,
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.grey },

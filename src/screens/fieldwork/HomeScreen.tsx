@@ -20,6 +20,9 @@ import { HomeTile } from './HomeTile';
 import { preparePositionTask } from '@/services/positionTask';
 import { postCurrentPosition } from '@/services/registerPosition';
 import { TaxpayerSearchSheet } from './TaxpayerSearchSheet';
+import { drawerScreenHeader } from '@/ui/headers';
+import { WELCOME_TITLE } from '@/ui/screenNames';
+import type { ScreenDefinition } from '@/app/navigation/types';
 
 const pictures = {
   history: require('@/common/images/tile-history.png'),
@@ -128,6 +131,17 @@ export function HomeScreen() {
     </ScrollView>
   );
 }
+
+function useHomeTitle(): string {
+  const { authState } = useAuth();
+  return authState.loggedUser?.fullName || WELCOME_TITLE;
+}
+
+export const homeScreen: ScreenDefinition = {
+  component: HomeScreen,
+  header: drawerScreenHeader,
+  useName: useHomeTitle,
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.blue },

@@ -15,7 +15,9 @@ import { camera, CAMERA_TEST_ID, resetCamera } from '@test/mocks/camera';
 import { stored } from '@test/mocks/cacheStorage';
 import { renderSignedIn, signedInUser } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
-import { QrScannerStack } from './QrScannerStack';
+import { routeComponent } from '@test/routes';
+
+const QrScannerStack = routeComponent('Qrcode');
 
 const stallA = { mrchRegno: 'УБ12345678', fullCode: 'MKT-001', storName: '7' };
 const stallB = { mrchRegno: 'ТЕ98765432', fullCode: 'MKT-002', storName: '8' };

@@ -10,6 +10,8 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useIsMounted } from '@/ui/hooks/useIsMounted';
 import { QrCamera, useCameraPermission } from '@/platform/camera';
 import { resolveScannedCode } from './resolveScannedCode';
+import { BackButton, blueHeader, HeaderSpacer } from '@/ui/headers';
+import type { ScreenDefinition } from '@/app/navigation/types';
 
 export const WRONG_CODE = 'QR код Буруу';
 
@@ -83,6 +85,24 @@ export function QrScannerScreen() {
     </View>
   );
 }
+
+/** Leaves for the home screen, not merely back: the scanner may have been reached otherwise. */
+function HomeButton() {
+  const navigation = useNavigation();
+  // `pop` returns to the drawer already open instead of stacking a second one above.
+  return (
+    <BackButton onPress={() => navigation.navigate('Main', { screen: 'Home' }, { pop: true })} />
+  );
+}
+
+export const qrScannerScreen: ScreenDefinition = {
+  component: QrScannerScreen,
+  header: {
+    ...blueHeader,
+    headerLeft: () => <HomeButton />,
+    headerRight: () => <HeaderSpacer />,
+  },
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

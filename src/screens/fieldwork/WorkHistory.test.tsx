@@ -7,7 +7,9 @@ import { stored } from '@test/mocks/cacheStorage';
 import { setOffline } from '@test/mocks/network';
 import { renderSignedIn, signedInAuth } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
-import { WorkHistoryStack } from './WorkHistoryStack';
+import { routeComponent } from '@test/routes';
+
+const WorkHistoryStack = routeComponent('QrHistory');
 
 const user = { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' };
 const auth = signedInAuth(user);

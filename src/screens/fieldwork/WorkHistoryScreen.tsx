@@ -14,6 +14,8 @@ import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { MerchantInfoCard } from './MerchantInfoCard';
 import { MaterialCommunityIcons } from '@/ui/icons';
+import { HeaderSpacer, MenuButton } from '@/ui/headers';
+import type { ScreenDefinition } from '@/app/navigation/types';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -106,6 +108,16 @@ export function WorkHistoryScreen() {
     </View>
   );
 }
+
+export const workHistoryScreen: ScreenDefinition = {
+  component: WorkHistoryScreen,
+  header: {
+    headerTitleAlign: 'center',
+    headerTintColor: colors.blue,
+    headerLeft: () => <MenuButton plain />,
+    headerRight: () => <HeaderSpacer />,
+  },
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -10,8 +10,10 @@ import { setOffline } from '@test/mocks/network';
 import { renderSignedIn } from '@test/render';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { taxpayerKey } from '@/data/taxpayer';
-import { ADD_TAXPAYER_SCREEN } from './AddTaxpayerRoutes';
-import { AddTaxpayerStack } from './AddTaxpayerStack';
+import { SCREEN } from '@/ui/screenNames';
+import { routeComponent } from '@test/routes';
+
+const AddTaxpayerStack = routeComponent('AddTaxpayer');
 
 const REG_NO = 'ТЕ95042318';
 const REQUIRED = 'Заавал бөглөнө үү!';
@@ -31,7 +33,7 @@ function renderForm() {
           { name: 'Main' },
           {
             name: 'AddTaxpayer',
-            params: { screen: ADD_TAXPAYER_SCREEN, params: { regNo: REG_NO } },
+            params: { screen: SCREEN.AddTaxpayer, params: { regNo: REG_NO } },
           },
         ],
       }}

@@ -14,8 +14,9 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { formInputStyle } from '@/ui/theme/sharedStyles';
-import type { AddTaxpayerScreenProps } from './AddTaxpayerRoutes';
 import { MaterialIcons } from '@/ui/icons';
+import { HeaderSpacer, pushedScreenHeader } from '@/ui/headers';
+import type { ScreenDefinition, ScreenProps } from '@/app/navigation/types';
 
 const REQUIRED = 'Заавал бөглөнө үү!';
 const REFUSAL = 'Зөвхөн лангуу дээр бүртгэлтэй иргэдийг шинээр бүртгэх боломжтой!';
@@ -46,7 +47,7 @@ function failureText(error: unknown): string {
   return whole.trim() === '' ? SERVER_FAILURE : whole;
 }
 
-export function AddTaxpayerScreen({ navigation, route }: AddTaxpayerScreenProps) {
+export function AddTaxpayerScreen({ navigation, route }: ScreenProps<'AddTaxpayer'>) {
   const regNo = route.params?.regNo ?? '';
   const stalls = useStalls(regNo, {
     onFailure: (failure) => showAlert(CHECK_CONNECTION, failureText(failure), [{ text: 'OK' }]),
@@ -147,6 +148,11 @@ export function AddTaxpayerScreen({ navigation, route }: AddTaxpayerScreenProps)
     </View>
   );
 }
+
+export const addTaxpayerScreen: ScreenDefinition = {
+  component: AddTaxpayerScreen,
+  header: { ...pushedScreenHeader, headerRight: () => <HeaderSpacer /> },
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, padding: 10 },

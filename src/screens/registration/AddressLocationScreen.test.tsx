@@ -11,9 +11,11 @@ import { chooseOption, optionsOf } from '@test/select';
 import { renderSignedIn, signedInUser } from '@test/session';
 import { cacheKeyOf } from '@/data/persist';
 import type { RootStackParamList } from '@/app/navigation/types';
-import { ADDRESS_SCREEN } from './AddressLocationRoutes';
-import { AddressLocationStack } from './AddressLocationStack';
 import { LocationMapScreen } from './LocationMapScreen';
+import { SCREEN } from '@/ui/screenNames';
+import { routeComponent } from '@test/routes';
+
+const AddressLocationStack = routeComponent('AddressLocation');
 
 jest.mock('react-native-maps', () => {
   const { createElement } = require('react');
@@ -38,7 +40,7 @@ function renderAddress({ persisted = false } = {}) {
           { name: 'Main' },
           {
             name: 'AddressLocation',
-            params: { screen: ADDRESS_SCREEN, params: { regNo: REG_NO } },
+            params: { screen: SCREEN.AddressLocation, params: { regNo: REG_NO } },
           },
         ],
       }}

@@ -17,8 +17,9 @@ import { OfflineCue } from '@/ui/OfflineCue';
 import { Select } from '@/ui/Select';
 import { colors } from '@/ui/theme/colors';
 import { formInputStyle } from '@/ui/theme/sharedStyles';
-import type { AddressScreenProps } from './AddressLocationRoutes';
 import { MaterialIcons } from '@/ui/icons';
+import { pushedScreenHeader } from '@/ui/headers';
+import type { ScreenDefinition, ScreenProps } from '@/app/navigation/types';
 
 type Coordinate = number | string;
 type PlaceId = number | string;
@@ -105,7 +106,7 @@ function oldestCopy(...readAt: (number | undefined)[]): number | undefined {
   return copies.length > 0 ? Math.min(...copies) : undefined;
 }
 
-export function AddressLocationScreen({ navigation, route }: AddressScreenProps) {
+export function AddressLocationScreen({ navigation, route }: ScreenProps<'AddressLocation'>) {
   const params = route.params;
   const regNo = params?.regNo ?? '';
   const { authState } = useAuth();
@@ -265,6 +266,11 @@ export function AddressLocationScreen({ navigation, route }: AddressScreenProps)
     </View>
   );
 }
+
+export const addressScreen: ScreenDefinition = {
+  component: AddressLocationScreen,
+  header: pushedScreenHeader,
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.grey },

@@ -7,7 +7,7 @@ import { DEFAULT_MAP_CENTRE } from '@/lib/mapCentre';
 import { PointPicker, type MapPoint } from '@/platform/map';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme/colors';
-import { ADDRESS_SCREEN } from './AddressLocationRoutes';
+import { SCREEN } from '@/ui/screenNames';
 
 const CENTRE = { latitude: DEFAULT_MAP_CENTRE.latitude, longitude: DEFAULT_MAP_CENTRE.longitude };
 
@@ -20,7 +20,7 @@ export function LocationMapScreen({ navigation }: RootScreenProps<'LocationMapSc
     navigation.navigate(
       'AddressLocation',
       {
-        screen: ADDRESS_SCREEN,
+        screen: SCREEN.AddressLocation,
         params: { latitude: picked?.latitude, longitude: picked?.longitude },
         merge: true,
       },

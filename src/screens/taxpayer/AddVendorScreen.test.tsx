@@ -10,9 +10,11 @@ import { chooseOption, chooseSearchable, optionsOf } from '@test/select';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { stallsKey } from '@/data/stalls';
 import { AddVendorScreen } from './AddVendorScreen';
-import { AddVendorStack } from './AddVendorStack';
 import type { TaxpayerTabProps } from './tabs';
 import { VendorTab } from './VendorTab';
+import { routeComponent } from '@test/routes';
+
+const AddVendorStack = routeComponent('AddVendor');
 
 const REG_NO = 'ДА91052318';
 

@@ -25,15 +25,15 @@ import { SearchableSelect } from '@/ui/SearchableSelect';
 import { Select } from '@/ui/Select';
 import { colors } from '@/ui/theme/colors';
 import { formInputStyle } from '@/ui/theme/sharedStyles';
-import type { RegNoParams, RootStackParamList } from '@/app/navigation/types';
+import type { RegNoParams, RootStackParamList, ScreenDefinition } from '@/app/navigation/types';
 import { FloorSlider } from './FloorSlider';
+import { HeaderSpacer, plainPushedScreenHeader } from '@/ui/headers';
+import { SCREEN } from '@/ui/screenNames';
 
-export const ADD_VENDOR_SCREEN = 'Лангуу нэмэх';
-
-export type AddVendorParamList = { [ADD_VENDOR_SCREEN]: RegNoParams };
+export type AddVendorParamList = { [SCREEN.AddVendor]: RegNoParams };
 
 type Props = CompositeScreenProps<
-  StackScreenProps<AddVendorParamList, typeof ADD_VENDOR_SCREEN>,
+  StackScreenProps<AddVendorParamList, typeof SCREEN.AddVendor>,
   StackScreenProps<RootStackParamList>
 >;
 
@@ -262,6 +262,11 @@ export function AddVendorScreen({ navigation, route }: Props) {
     </KeyboardAvoidingView>
   );
 }
+
+export const addVendorScreen: ScreenDefinition = {
+  component: AddVendorScreen,
+  header: { ...plainPushedScreenHeader, headerRight: () => <HeaderSpacer /> },
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

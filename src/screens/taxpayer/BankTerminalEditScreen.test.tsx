@@ -9,9 +9,11 @@ import { renderSignedIn } from '@test/render';
 import type { BankTerminal } from '@/api/bankTerminals';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { BankTerminalsTab } from './BankTerminalsTab';
-import { BankTerminalStack } from './BankTerminalStack';
-import { BANK_TERMINAL_SCREEN } from './BankTerminalRoutes';
 import type { TaxpayerTabProps } from './tabs';
+import { SCREEN } from '@/ui/screenNames';
+import { routeComponent } from '@test/routes';
+
+const BankTerminalStack = routeComponent('BankTerminalScreen');
 
 const REG_NO = '5490163';
 const RECEIPT = 'Төлбөрийн баримт үүсгэх эсэх';
@@ -38,7 +40,7 @@ function renderScreen(item: BankTerminal = terminal) {
         <Stack.Screen
           name="BankTerminalScreen"
           component={BankTerminalStack}
-          initialParams={{ screen: BANK_TERMINAL_SCREEN, params: { regNo: REG_NO, item } }}
+          initialParams={{ screen: SCREEN.BankTerminalScreen, params: { regNo: REG_NO, item } }}
         />
       </Stack.Navigator>
     </NavigationContainer>,

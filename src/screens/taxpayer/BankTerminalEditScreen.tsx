@@ -10,7 +10,8 @@ import { OfflineCue } from '@/ui/OfflineCue';
 import { Select } from '@/ui/Select';
 import { colors } from '@/ui/theme/colors';
 import { formInputStyle } from '@/ui/theme/sharedStyles';
-import type { BankTerminalEditProps } from './BankTerminalRoutes';
+import { pushedScreenHeader } from '@/ui/headers';
+import type { ScreenDefinition, ScreenProps } from '@/app/navigation/types';
 
 const RECEIPT_LABEL = 'Төлбөрийн баримт үүсгэх эсэх';
 
@@ -18,7 +19,7 @@ const RECEIPT_LABEL = 'Төлбөрийн баримт үүсгэх эсэх';
 const sameId = (a: string | number | undefined, b: string | number) =>
   a !== undefined && String(a) === String(b);
 
-export function BankTerminalEditScreen({ route }: BankTerminalEditProps) {
+export function BankTerminalEditScreen({ route }: ScreenProps<'BankTerminalScreen'>) {
   // Read once when the screen opens; later parameters change nothing here.
   const [terminal] = useState(() => ({
     regNo: route.params?.regNo ?? '',
@@ -83,6 +84,11 @@ export function BankTerminalEditScreen({ route }: BankTerminalEditProps) {
     </ScrollView>
   );
 }
+
+export const bankTerminalScreen: ScreenDefinition = {
+  component: BankTerminalEditScreen,
+  header: pushedScreenHeader,
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.grey },

@@ -8,8 +8,8 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
-import { BANK_TERMINAL_SCREEN } from './BankTerminalRoutes';
 import type { TaxpayerTabProps } from './tabs';
+import { SCREEN } from '@/ui/screenNames';
 
 /** Tax office names by branch code; a terminal whose office is unknown shows none. */
 type OfficeNames = ReadonlyMap<string, string>;
@@ -67,7 +67,7 @@ export function BankTerminalsTab({ navigation, regNo }: TaxpayerTabProps) {
 
   const open = (item: BankTerminal) => {
     navigation.navigate('BankTerminalScreen', {
-      screen: BANK_TERMINAL_SCREEN,
+      screen: SCREEN.BankTerminalScreen,
       params: { regNo, item },
     });
   };

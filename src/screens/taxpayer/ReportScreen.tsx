@@ -3,21 +3,19 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FiledReport, TaxType } from '@/api/ledger';
 import { text } from '@/api/read';
-import type { ReportParams } from '@/app/navigation/types';
+import type { ReportParams, ScreenDefinition, ScreenProps } from '@/app/navigation/types';
 import { useFiledReports } from '@/data/ledger';
 import type { Read } from '@/data/useRead';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { CaptionRow, EMPTY, joined, shown } from '@/ui/CaptionRow';
-import type { ReportScreenProps } from './ReportRoutes';
+import { HeaderSpacer, plainPushedScreenHeader } from '@/ui/headers';
 
 /**
  * The file's register number travels beside the tax type: the reports belong to the file. Unset
  * only for a route made without it.
  */
-export type ReportScreenParams = ReportParams & { regNo: string };
-
 type FiveYears = [number, number, number, number, number];
 
 /** The current year and the four before it, newest first. */
@@ -74,8 +72,8 @@ function YearCard({ year, read }: { year: number; read: Read<FiledReport[] | nul
   );
 }
 
-export function ReportScreen({ route }: ReportScreenProps) {
-  const params: Partial<ReportScreenParams> | undefined = route.params;
+export function ReportScreen({ route }: ScreenProps<'Report'>) {
+  const params: Partial<ReportParams> | undefined = route.params;
   const item = params?.item ?? {};
   const [years] = useState(reportYears);
   // All five go out at once and nothing waits for them, so there is no busy state to show. A
@@ -92,6 +90,11 @@ export function ReportScreen({ route }: ReportScreenProps) {
     </ScrollView>
   );
 }
+
+export const reportScreen: ScreenDefinition = {
+  component: ReportScreen,
+  header: { ...plainPushedScreenHeader, headerRight: () => <HeaderSpacer /> },
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

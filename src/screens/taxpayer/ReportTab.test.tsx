@@ -9,9 +9,11 @@ import { stored } from '@test/mocks/cacheStorage';
 import { renderSignedIn, signedInUser } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
 import type { RootStackParamList } from '@/app/navigation/types';
-import { ReportStack } from './ReportStack';
-import { TAXPAYER_FILE_SCREEN } from './tabs';
-import { TaxpayerInfoStack } from './TaxpayerInfoStack';
+import { SCREEN } from '@/ui/screenNames';
+import { routeComponent } from '@test/routes';
+
+const TaxpayerInfoStack = routeComponent('TaxpayerInfo');
+const ReportStack = routeComponent('Report');
 
 const REG_NO = 'УБ12345678';
 const INCOME = {
@@ -52,7 +54,7 @@ function renderFile(handlers: Record<string, FakeHandler>, { persisted = false }
           name="TaxpayerInfo"
           component={TaxpayerInfoStack}
           initialParams={{
-            screen: TAXPAYER_FILE_SCREEN,
+            screen: SCREEN.TaxpayerInfo,
             params: { regNo: REG_NO, scannedDate: '2027-02-01 10:00:00' },
           }}
         />

@@ -9,11 +9,11 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
-import { REPORT_SCREEN } from './ReportRoutes';
-import type { ReportScreenParams } from './ReportScreen';
+import type { ReportParams } from '@/app/navigation/types';
 import type { TaxpayerTabProps } from './tabs';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { tabListStyles } from './tabListStyles';
+import { SCREEN } from '@/ui/screenNames';
 
 function TaxTypeRow({ item, onPress }: { item: TaxType; onPress: () => void }) {
   const name = text(item.taxTypeName) ?? '';
@@ -50,8 +50,8 @@ function TaxTypeList({ navigation, regNo }: TaxpayerTabProps) {
   });
 
   const open = (item: TaxType) => {
-    const params: ReportScreenParams = { item, regNo };
-    navigation.navigate('Report', { screen: REPORT_SCREEN, params });
+    const params: ReportParams = { item, regNo };
+    navigation.navigate('Report', { screen: SCREEN.Report, params });
   };
 
   return (

@@ -10,8 +10,11 @@ import { renderSignedIn, signedInUser } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
 import type { MarketStall } from '@/api/records';
 import type { RootStackParamList, TaxpayerInfoParams } from '@/app/navigation/types';
-import { TAXPAYER_FILE_SCREEN, TAXPAYER_TABS, type InfoTabProps } from './tabs';
-import { TaxpayerInfoStack } from './TaxpayerInfoStack';
+import { TAXPAYER_TABS, type InfoTabProps } from './tabs';
+import { SCREEN } from '@/ui/screenNames';
+import { routeComponent } from '@test/routes';
+
+const TaxpayerInfoStack = routeComponent('TaxpayerInfo');
 
 jest.mock('./VisitGoals', () => ({
   Goals: ({ navigation, ...props }: { navigation?: { navigate?: unknown } }) => {
@@ -69,7 +72,7 @@ function renderFile(
         <Root.Screen
           name="TaxpayerInfo"
           component={TaxpayerInfoStack}
-          initialParams={{ screen: TAXPAYER_FILE_SCREEN, params }}
+          initialParams={{ screen: SCREEN.TaxpayerInfo, params }}
         />
       </Root.Navigator>
     </NavigationContainer>,
@@ -197,7 +200,7 @@ test("the nine tabs; a visit to a tab creates it anew without repeating the file
 describe('the header', () => {
   test('on a phone: no back control', async () => {
     renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED });
-    expect(await screen.findByText(TAXPAYER_FILE_SCREEN)).toBeTruthy();
+    expect(await screen.findByText(SCREEN.TaxpayerInfo)).toBeTruthy();
     expect(screen.queryByLabelText('Буцах')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import { type ComponentType, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type TabViewProps } from 'react-native-tab-view';
 
 import type { PosTerminalsReply } from '@/api/records';
@@ -8,7 +8,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/theme/colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import type { TaxpayerInfoParams } from '@/app/navigation/types';
+import type { TaxpayerInfoParams, ScreenDefinition } from '@/app/navigation/types';
 import { Goals } from './VisitGoals';
 import { BankTerminalsTab } from './BankTerminalsTab';
 import { DebtTab } from './DebtTab';
@@ -27,6 +27,7 @@ import {
   type TaxpayerTabProps,
 } from './tabs';
 import { MaterialIcons } from '@/ui/icons';
+import { BackButton, HeaderSpacer } from '@/ui/headers';
 
 type TabRoute = { key: TaxpayerTabKey; title: string };
 type RenderTabBar = NonNullable<TabViewProps<TabRoute>['renderTabBar']>;
@@ -149,6 +150,15 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
     </View>
   );
 }
+
+export const taxpayerFileScreen: ScreenDefinition = {
+  component: TaxpayerInfoScreen,
+  header: {
+    headerTitleAlign: 'center',
+    // Phones leave the file by the system back action; the browser has none.
+    headerLeft: () => (Platform.OS === 'web' ? <BackButton plain /> : <HeaderSpacer />),
+  },
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

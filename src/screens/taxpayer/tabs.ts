@@ -1,17 +1,7 @@
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
-
 import type { MerchantInfo } from '@/api/records';
-import type { RootStackParamList, TaxpayerInfoParams } from '@/app/navigation/types';
+import type { ScreenProps } from '@/app/navigation/types';
 
-export const TAXPAYER_FILE_SCREEN = 'Татвар төлөгчийн мэдээлэл';
-
-export type TaxpayerInfoParamList = { [TAXPAYER_FILE_SCREEN]: TaxpayerInfoParams };
-
-export type TaxpayerInfoScreenProps = CompositeScreenProps<
-  StackScreenProps<TaxpayerInfoParamList, typeof TAXPAYER_FILE_SCREEN>,
-  StackScreenProps<RootStackParamList>
->;
+export type TaxpayerInfoScreenProps = ScreenProps<'TaxpayerInfo'>;
 
 interface TaxpayerFileProps {
   navigation: TaxpayerInfoScreenProps['navigation'];

@@ -8,7 +8,9 @@ import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { chooseOption, optionsOf } from '@test/select';
 import { renderSignedIn } from '@test/render';
-import { AddJobNoteStack } from './AddJobNoteStack';
+import { routeComponent } from '@test/routes';
+
+const AddJobNoteStack = routeComponent('AddDailyNote');
 
 // Sent at 14:03:27.640; the note carries the second.
 const NOW = new Date(2026, 11, 23, 14, 3, 27, 640);

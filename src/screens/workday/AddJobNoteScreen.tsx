@@ -23,6 +23,8 @@ import { Select } from '@/ui/Select';
 import { colors } from '@/ui/theme/colors';
 import { formInputStyle, sharedStyles } from '@/ui/theme/sharedStyles';
 import { Button } from '@/ui/Button';
+import { plainPushedScreenHeader } from '@/ui/headers';
+import type { ScreenDefinition } from '@/app/navigation/types';
 
 export function AddJobNoteScreen() {
   const navigation = useNavigation();
@@ -102,6 +104,11 @@ export function AddJobNoteScreen() {
     </KeyboardAvoidingView>
   );
 }
+
+export const addJobNoteScreen: ScreenDefinition = {
+  component: AddJobNoteScreen,
+  header: plainPushedScreenHeader,
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -10,8 +10,10 @@ import { stored } from '@test/mocks/cacheStorage';
 import { renderSignedIn } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
 import { jobNotesOfKey } from '@/data/workday';
-import { AddJobNoteStack } from './AddJobNoteStack';
-import { JobNotesStack } from './JobNotesStack';
+import { routeComponent } from '@test/routes';
+
+const AddJobNoteStack = routeComponent('AddDailyNote');
+const JobNotesStack = routeComponent('DailyJobNote');
 
 const NOW = new Date(2026, 11, 23, 16, 5, 9);
 

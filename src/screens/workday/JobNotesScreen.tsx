@@ -18,6 +18,8 @@ import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { NoteEditSheet } from './NoteEditSheet';
 import { MaterialCommunityIcons } from '@/ui/icons';
+import { MenuButton } from '@/ui/headers';
+import type { ScreenDefinition } from '@/app/navigation/types';
 
 function NoteRow({ note, onEdit }: { note: WorkPerformance; onEdit: () => void }) {
   return (
@@ -128,6 +130,11 @@ export function JobNotesScreen() {
     </View>
   );
 }
+
+export const jobNotesScreen: ScreenDefinition = {
+  component: JobNotesScreen,
+  header: { headerTitleAlign: 'center', headerLeft: () => <MenuButton plain /> },
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -11,8 +11,10 @@ import { renderSignedIn } from '@test/render';
 import type { StepRecord } from '@/platform/fitness';
 import { DateField } from '@/ui/DateField';
 import { ASK_PERMISSION, NO_STEPS } from './StepScreen';
-import { StepStack } from './StepStack';
 import { periodRange } from './stepPeriods';
+import { routeComponent } from '@test/routes';
+
+const StepStack = routeComponent('Step');
 
 // Wednesday, 23 December 2026.
 const NOW = new Date(2026, 11, 23, 15, 42, 10);

@@ -25,6 +25,8 @@ import { MapScreen } from './MapScreen';
 import { StepChart } from './StepChart';
 import { PERIOD_TABS, periodRange, stepCount, type StepPeriod } from './stepPeriods';
 import { MaterialCommunityIcons } from '@/ui/icons';
+import { MenuButton } from '@/ui/headers';
+import type { ScreenDefinition } from '@/app/navigation/types';
 
 export const NO_STEPS = 'Алхамын мэдээлэл хоосон';
 export const ASK_PERMISSION = 'Та алхамаа тоолуулхын тулд зөвшөөрөл олгоно уу';
@@ -183,6 +185,15 @@ export function StepScreen() {
     </View>
   );
 }
+
+export const stepScreen: ScreenDefinition = {
+  component: StepScreen,
+  header: {
+    headerTitleAlign: 'center',
+    headerTintColor: colors.blue,
+    headerLeft: () => <MenuButton plain />,
+  },
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 10 },
