@@ -43,8 +43,8 @@ function proxyToSandbox(request, response) {
   request.pipe(upstream);
 }
 
-// In the browser nothing needs Reanimated but gesture-handler's optional probe, and it is a large
-// part of the bundle; phones keep it for the drawer.
+// In the browser nothing needs Reanimated, and it is a large part of the bundle; phones keep it for
+// the drawer. (The browser build leaves gesture-handler out too: see src/app/GestureRoot.web.tsx.)
 const WEB_EMPTY = new Set(['react-native-reanimated', 'react-native-worklets']);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
