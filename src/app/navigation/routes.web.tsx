@@ -1,5 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
+import { lazy } from './lazyScreen';
 import type { RootRouteName, RouteEntry } from './routes';
 import type { DrawerParamList } from './types';
 
