@@ -10,6 +10,13 @@ const config = getDefaultConfig(__dirname);
 // web build serves from the app's own origin.
 require('./scripts/copy-decoder.cjs').copyDecoder();
 
+// The icon fonts cut to the glyphs the app draws, into src/ui/fonts/ before Metro looks for them.
+// The cutter is asynchronous (harfbuzz in wasm) and this file is not, so it runs as a child.
+require('node:child_process').execFileSync(process.execPath, ['scripts/icon-fonts.cjs'], {
+  cwd: __dirname,
+  stdio: 'inherit',
+});
+
 function isServicePath(url = '') {
   return url === SERVICE_PATH || ['/', '?'].some((next) => url.startsWith(SERVICE_PATH + next));
 }
