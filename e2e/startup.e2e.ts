@@ -124,7 +124,16 @@ async function timeSignIn(browser: Browser, baseURL: string) {
     await page.goto('/');
     await page.getByPlaceholder(LOGIN_PLACEHOLDER).fill(DEMO_USER);
     await page.getByPlaceholder('Нууц үг').fill(DEMO_PASSWORD);
-    // The user takes a moment to type, in which the page is idle.
+    // While the user types, the idle page fetches the home screen's chunk.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+            (entry) => /\/HomeStack-\w+\.js$/.test(entry.name) && entry.responseEnd > 0,
+          ),
+        ),
+      )
+      .toBe(true);
     await page.waitForLoadState('networkidle');
 
     const fetchedAfter: string[] = [];
