@@ -10,6 +10,13 @@ const config = getDefaultConfig(__dirname);
 // web build serves from the app's own origin.
 require('./scripts/copy-decoder.cjs').copyDecoder();
 
+// The icon fonts cut to the glyphs the app draws, into src/ui/fonts/ before Metro looks for them.
+// The cutter is asynchronous (harfbuzz in wasm) and this file is not, so it runs as a child.
+require('node:child_process').execFileSync(process.execPath, ['scripts/icon-fonts.cjs'], {
+  cwd: __dirname,
+  stdio: 'inherit',
+});
+
 function isServicePath(url = '') {
   return url === SERVICE_PATH || ['/', '?'].some((next) => url.startsWith(SERVICE_PATH + next));
 }
@@ -43,8 +50,8 @@ function proxyToSandbox(request, response) {
   request.pipe(upstream);
 }
 
-// In the browser nothing needs Reanimated but gesture-handler's optional probe, and it is a large
-// part of the bundle; phones keep it for the drawer.
+// In the browser nothing needs Reanimated, and it is a large part of the bundle; phones keep it for
+// the drawer. (The browser build leaves gesture-handler out too: see src/app/GestureRoot.web.tsx.)
 const WEB_EMPTY = new Set(['react-native-reanimated', 'react-native-worklets']);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

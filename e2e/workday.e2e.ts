@@ -140,7 +140,9 @@ test('a job note added is listed at once, and its correction shows', async ({ pa
   const added = notes.filter({ hasText: text });
   await expect(added).toContainText(WORK_KINDS[0]);
 
-  await page.getByRole('button', { name: 'Засах' }).nth(before).click();
+  // Listed by the time noted: the seeded notes of today may come after it.
+  const index = (await notes.allTextContents()).findIndex((note) => note.includes(text));
+  await page.getByRole('button', { name: 'Засах' }).nth(index).click();
   const field = page.getByRole('dialog').getByLabel('Ажлын гүйцэтгэл');
   await expect(field).toHaveValue(text);
   await field.fill(correction);

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -39,6 +40,18 @@ const areas: Area[] = [
   bankTerminalRoutes,
 ];
 
+/**
+ * The export names scripts and assets after their content hash, so such a file never changes and
+ * the browser keeps it for a year. The page, which names them, is never kept; the few files
+ * without a hash are asked for again each time.
+ */
+export function webCacheControl(file: string): string {
+  const name = path.basename(file);
+  if (name === 'index.html') return 'no-store';
+  if (/[.-][0-9a-f]{32}\.\w+$/.test(name)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
 export interface ServerOptions {
   dbFile: string;
   /** The web build to serve at "/"; ignored when it holds no index.html. */
@@ -79,14 +92,23 @@ export function buildServer({
 
   const root = webRoot ? path.resolve(webRoot) : undefined;
   const serveWeb = root !== undefined && existsSync(path.join(root, 'index.html'));
-  if (serveWeb) app.register(fastifyStatic, { root, prefix: '/' });
+  if (serveWeb) {
+    // Registered after the service's routes, so only the build's files are compressed.
+    app.register(fastifyCompress);
+    app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (response, file) => response.setHeader('cache-control', webCacheControl(file)),
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
     const isApi = pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`);
     // Paths of the single-page app are its routes, not files: the page itself resolves them.
     if (serveWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.header('cache-control', webCacheControl('index.html')).sendFile('index.html');
     }
     return fail(reply, 404, messages.notFound);
   });

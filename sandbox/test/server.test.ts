@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { api, startServer, tempDir } from './support';
 
@@ -45,6 +46,54 @@ describe('web app', () => {
       assert.equal(reply.statusCode, 404, `${method} ${url}`);
       assert.match(String(reply.headers['content-type']), /^application\/json/);
       assert.equal(typeof reply.json().message, 'string');
+    }
+  });
+
+  test('compresses the files it serves for a browser that takes it', async (t) => {
+    const root = webRoot(t);
+    const script = `const figures = [${'1234567890, '.repeat(200)}];`;
+    writeFileSync(path.join(root, 'large.js'), script);
+    const { app } = startServer(t, { webRoot: root });
+    const cases: [string, string | undefined, (body: Buffer) => Buffer][] = [
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['identity', undefined, (body) => body],
+    ];
+    for (const [accepted, encoding, decode] of cases) {
+      const reply = await app.inject({
+        url: '/large.js',
+        headers: { 'accept-encoding': accepted },
+      });
+      assert.equal(reply.headers['content-encoding'], encoding, accepted);
+      assert.equal(decode(reply.rawPayload).toString(), script, accepted);
+    }
+    const service = await app.inject({
+      url: api('/getTatvariinAlba'),
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(service.headers['content-encoding'], undefined);
+  });
+
+  test('lets the browser keep hashed files for a year and never the page', async (t) => {
+    const root = webRoot(t);
+    const hash = '0123456789abcdef0123456789abcdef';
+    mkdirSync(path.join(root, 'assets'));
+    writeFileSync(path.join(root, `index-${hash}.js`), 'console.log(2);');
+    writeFileSync(path.join(root, 'assets', `logo.${hash}.png`), 'png');
+    const { app } = startServer(t, { webRoot: root });
+    const forAYear = 'public, max-age=31536000, immutable';
+    const cases: [string, string][] = [
+      [`/index-${hash}.js`, forAYear],
+      [`/assets/logo.${hash}.png`, forAYear],
+      ['/bundle.js', 'no-cache'],
+      ['/', 'no-store'],
+      ['/index.html', 'no-store'],
+      ['/TaxpayerInfo', 'no-store'],
+    ];
+    for (const [url, cacheControl] of cases) {
+      const reply = await app.inject({ url });
+      assert.equal(reply.statusCode, 200, url);
+      assert.equal(reply.headers['cache-control'], cacheControl, url);
     }
   });
 

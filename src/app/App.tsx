@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useReducer } from 'react';
+import { startTransition, useEffect, useMemo, useReducer } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dropCache } from '@/data/cache';
@@ -35,7 +35,8 @@ export function App() {
   const auth = useMemo<AuthContextValue>(
     () => ({
       authState,
-      signIn: (action) => dispatch(action),
+      // In a transition, a home screen fetched ahead of the sign-in shows without the waiting view.
+      signIn: (action) => startTransition(() => dispatch(action)),
       // Ends in the login screen whatever the store and the scheduler answer.
       signOut: async () => {
         void stopPositionTask();

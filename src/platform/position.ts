@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import { loadLocation } from './locationLibrary';
 
 export interface Position {
   latitude: number;
@@ -6,6 +6,7 @@ export interface Position {
 }
 
 export async function requestPositionPermission(): Promise<boolean> {
+  const Location = await loadLocation();
   const { granted } = await Location.requestForegroundPermissionsAsync();
   return granted;
 }
@@ -15,6 +16,7 @@ export async function requestPositionPermission(): Promise<boolean> {
  * Asks only while an answer can still change something; needs the foreground permission first.
  */
 export async function requestBackgroundPositionPermission(): Promise<boolean> {
+  const Location = await loadLocation();
   const current = await Location.getBackgroundPermissionsAsync();
   if (current.granted || !current.canAskAgain) return current.granted;
   const { granted } = await Location.requestBackgroundPermissionsAsync();
@@ -33,12 +35,14 @@ export async function getCurrentPosition(): Promise<Position> {
  * permission; rejects when no position can be had.
  */
 export async function getBackgroundPosition(): Promise<Position | null> {
+  const Location = await loadLocation();
   const { granted } = await Location.getBackgroundPermissionsAsync();
   if (!granted) return null;
   return readPosition();
 }
 
 async function readPosition(): Promise<Position> {
+  const Location = await loadLocation();
   const { coords } = await Location.getCurrentPositionAsync();
   return { latitude: coords.latitude, longitude: coords.longitude };
 }

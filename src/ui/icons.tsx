@@ -1,58 +1,33 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import glyphs from './iconGlyphs.json';
+
 /*
- * The icon sets with only the glyphs the app draws. The full glyph maps are JavaScript (the
- * community set's alone is over 200 KB) and, shared by several screens, would be fetched before
- * the login screen shows. The fonts and their family names are the libraries' own, so an icon
- * looks exactly as the full set draws it. A glyph missing here is a type error where it is used.
+ * The icon sets with only the glyphs the app draws, listed in iconGlyphs.json. Their fonts hold
+ * those glyphs alone: scripts/icon-fonts.cjs cuts them from the libraries' installed fonts into
+ * ./fonts on every Metro start and export and before jest runs. The full glyph maps (the community
+ * set's alone is over 200 KB of JavaScript) and fonts (1.3 MB) stay out of every build. The
+ * families are named apart from the libraries' own, so a full set elsewhere never takes a cut font
+ * for its own. A glyph missing from the list is a type error where it is used.
  */
 
-const COMMUNITY_GLYPHS = {
-  'arrow-left': 983117,
-  'arrow-right': 983124,
-  calendar: 983277,
-  cash: 983316,
-  'checkbox-blank-outline': 983345,
-  'checkbox-marked': 983346,
-  'delete-outline': 985575,
-  'file-document-outline': 985582,
-  'format-list-checkbox': 985450,
-  home: 983772,
-  information: 983804,
-  logout: 983875,
-  'radiobox-blank': 984125,
-  'radiobox-marked': 984126,
-  run: 984846,
-  'square-edit-outline': 985356,
-} as const;
-
-const MATERIAL_GLYPHS = {
-  add: 57669,
-  'arrow-back': 58820,
-  'calendar-today': 59701,
-  cancel: 58825,
-  check: 58826,
-  'check-box': 59444,
-  'check-box-outline-blank': 59445,
-  'do-not-disturb': 58898,
-  edit: 58313,
-  menu: 58834,
-  person: 59389,
-  'radio-button-checked': 59447,
-  'radio-button-unchecked': 59446,
-  'remove-red-eye': 58391,
-} as const;
-
-export const iconGlyphs = { community: COMMUNITY_GLYPHS, material: MATERIAL_GLYPHS };
+export const iconGlyphs = glyphs;
 
 export const MaterialCommunityIcons = createIconSet(
-  COMMUNITY_GLYPHS,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  glyphs.community,
+  'material-community-cut',
+  require('./fonts/MaterialCommunityIcons.ttf'),
 );
 
 export const MaterialIcons = createIconSet(
-  MATERIAL_GLYPHS,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  glyphs.material,
+  'material-cut',
+  require('./fonts/MaterialIcons.ttf'),
+);
+
+/** Font Awesome 5's regular style, the one its set draws when no other is asked for. */
+export const FontAwesome5 = createIconSet(
+  glyphs.fontAwesome5,
+  'fontawesome5-regular-cut',
+  require('./fonts/FontAwesome5_Regular.ttf'),
 );

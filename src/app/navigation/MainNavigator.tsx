@@ -1,8 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { DrawerMenu } from './DrawerMenu';
+import { prefetchHome } from './prefetchHome';
 import { drawerRoutes } from './routes';
 import { ScreenLayout } from './ScreenLayout';
 import type { AuthStackParamList, DrawerParamList } from './types';
@@ -11,6 +13,10 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const AuthStack = createStackNavigator<AuthStackParamList>();
 
 export function MainNavigator({ userToken }: { userToken: string | null }) {
+  useEffect(() => {
+    if (!userToken) prefetchHome();
+  }, [userToken]);
+
   if (!userToken) {
     return (
       <AuthStack.Navigator screenOptions={{ headerShown: false }}>

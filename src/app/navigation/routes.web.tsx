@@ -1,8 +1,9 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import type { rootRoutes as phoneRoutes } from './routes';
 import { chunkedRoutes, type DrawerTable, type OneScreenTable } from './routeTable';
 import type { ScreenDefinition } from './types';
+import { lazy } from './lazyScreen';
 
 type Load = () => Promise<ScreenDefinition>;
 

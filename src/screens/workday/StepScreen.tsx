@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -24,7 +23,7 @@ import { colors } from '@/ui/theme/colors';
 import { MapScreen } from './MapScreen';
 import { StepChart } from './StepChart';
 import { PERIOD_TABS, periodRange, stepCount, type StepPeriod } from './stepPeriods';
-import { MaterialCommunityIcons } from '@/ui/icons';
+import { FontAwesome5, MaterialCommunityIcons } from '@/ui/icons';
 import { MenuButton } from '@/ui/headers';
 import type { ScreenDefinition } from '@/app/navigation/types';
 

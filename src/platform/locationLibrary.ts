@@ -1,0 +1,5 @@
+import * as Location from 'expo-location';
+
+export async function loadLocation(): Promise<typeof Location> {
+  return Location;
+}

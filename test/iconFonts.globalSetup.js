@@ -1,0 +1,5 @@
+const { cutIconFonts } = require('../scripts/icon-fonts.cjs');
+
+module.exports = async () => {
+  await cutIconFonts();
+};
