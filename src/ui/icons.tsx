@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps, ComponentType } from 'react';
 
 import glyphs from './iconGlyphs.json';
 
@@ -13,21 +14,45 @@ import glyphs from './iconGlyphs.json';
 
 export const iconGlyphs = glyphs;
 
-export const MaterialCommunityIcons = createIconSet(
+/**
+ * An icon is drawn as a glyph of a font, a character a screen reader would read out or add to
+ * the name of the control it sits in: it is hidden from assistive technology, and the control
+ * carries the Mongolian name.
+ */
+function decorative<P extends object>(Icon: ComponentType<P>) {
+  function DecorativeIcon(props: P) {
+    return (
+      <Icon
+        aria-hidden
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        {...props}
+      />
+    );
+  }
+  return DecorativeIcon;
+}
+
+const CommunitySet = createIconSet(
   glyphs.community,
   'material-community-cut',
   require('./fonts/MaterialCommunityIcons.ttf'),
 );
 
-export const MaterialIcons = createIconSet(
+const MaterialSet = createIconSet(
   glyphs.material,
   'material-cut',
   require('./fonts/MaterialIcons.ttf'),
 );
 
-/** Font Awesome 5's regular style, the one its set draws when no other is asked for. */
-export const FontAwesome5 = createIconSet(
+// Font Awesome 5's regular style, the one its set draws when no other is asked for.
+const FontAwesomeSet = createIconSet(
   glyphs.fontAwesome5,
   'fontawesome5-regular-cut',
   require('./fonts/FontAwesome5_Regular.ttf'),
 );
+
+export const MaterialCommunityIcons = decorative<ComponentProps<typeof CommunitySet>>(CommunitySet);
+export const MaterialIcons = decorative<ComponentProps<typeof MaterialSet>>(MaterialSet);
+export const FontAwesome5 = decorative<ComponentProps<typeof FontAwesomeSet>>(FontAwesomeSet);
