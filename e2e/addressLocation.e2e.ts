@@ -39,7 +39,8 @@ test("a terminal's district, text and position are corrected and kept", async ({
   await page.getByRole('button', { name: 'Болсон' }).click();
 
   await expect(page.getByLabel('Координат')).toHaveText('47.8864,  106.9057');
-  await expect(locationText(page)).toHaveValue(STORED_TEXT);
+  // Only the position comes from the map; what was typed stays.
+  await expect(locationText(page)).toHaveValue('unsaved');
   await expect(chosen(page, 'Сум/Дүүрэг')).toHaveText('8-р хороо');
 
   await select(page, 'Аймаг/Хот').selectOption({ label: 'Хан-Уул дүүрэг' });

@@ -1,5 +1,5 @@
 import { getJson } from './core';
-import { at, id, records, text } from './read';
+import { at, id, list, record, records, text } from './read';
 import type { District, HrmBranch, PayCenter, TaxOffice } from './records';
 
 interface Place {
@@ -23,11 +23,24 @@ export async function getDistricts(): Promise<District[]> {
 
 /**
  * Sub-districts of a district, or sub-offices of a tax office. An id that arrives as text stays
- * text, so it never equals a number read from a terminal's code.
+ * text, so it never equals a number read from a terminal's code. Every record is kept, one without
+ * an id too, each with its place in the list as answered: the service knows a sub-district by
+ * that place, so a dropped entry would shift every later one.
  */
 export async function getKhoroos(districtId: number | string): Promise<HrmBranch[]> {
   const reply = await getJson('/getKhoroos', { districtId });
-  return places(at(reply, '_embedded', 'hrmBranches')) as HrmBranch[];
+  return list(at(reply, '_embedded', 'hrmBranches')).flatMap((entry, position) => {
+    const fields = record(entry);
+    if (!fields) return [];
+    const branch: HrmBranch = {
+      code: text(fields.code) ?? '',
+      name: text(fields.name) ?? '',
+      position,
+    };
+    const branchId = id(fields.id);
+    if (branchId !== undefined) branch.id = branchId;
+    return [branch];
+  });
 }
 
 /** `officeCode` carries the id, not the code, of a district or a tax office. */

@@ -49,10 +49,14 @@ export interface District {
   name: string;
 }
 
+/** A sub-district of a district, or a sub-office of a tax office. */
 export interface HrmBranch {
-  id: number;
+  /** Missing when the reply gave none: such an entry cannot be chosen where its id is sent. */
+  id?: number | string;
   code: string;
   name: string;
+  /** Its 0-based place in the list as the service sent it, which some forms send back. */
+  position: number;
 }
 
 export interface PayCenter {

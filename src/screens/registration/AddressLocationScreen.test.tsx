@@ -74,13 +74,16 @@ const DISTRICTS = [
 ];
 
 const BRANCHES: Record<string, unknown[]> = {
-  // The sub-district whose id is the text "2308" never matches; the number does.
+  // The sub-district whose id is the text "2308" never matches; the number does. One without an
+  // id cannot be sent, so it is not offered.
   '4': [
     { id: 2301, code: '01', name: '1-р хороо' },
+    { code: '05', name: 'дугааргүй' },
     { id: '2308', code: '08', name: 'текст 8' },
     { id: 2308, code: '08', name: '8-р хороо' },
   ],
   '7': [
+    { code: '00', name: 'Сүх дугааргүй' },
     { id: 2501, code: '01', name: 'Сүх 1-р хороо' },
     { id: 2502, code: '02', name: 'Сүх 2-р хороо' },
   ],
@@ -396,6 +399,9 @@ describe('the map', () => {
     renderAddress();
     await loaded();
     fireEvent.changeText(screen.getByLabelText('Байршил'), 'хадгалаагүй засвар');
+    chooseOption('Аймаг/Хот', 'Сүхбаатар дүүрэг');
+    await waitFor(() => expect(chosen('Сум/Дүүрэг')).toBe('Сүх 1-р хороо'));
+    chooseOption('Сум/Дүүрэг', 'Сүх 2-р хороо');
 
     const map = await openMap();
     expect(screen.getByText('Өргөрөг: ')).toBeTruthy();
@@ -413,15 +419,26 @@ describe('the map', () => {
 
     fireEvent.press(screen.getByText('Болсон'));
     await waitFor(() => expect(coordinates()).toBe('47.93,  106.95'));
-    await loaded();
+    // The terminal is read again, and what was typed and chosen stays.
+    await waitFor(() =>
+      expect(fake.paths().filter((path) => path === '/getPosTerminals')).toHaveLength(2),
+    );
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(screen.queryByTestId('point-picker')).toBeNull();
-    expect(screen.getByLabelText('Байршил').props.value).toBe('Их тойруу 71, 1 давхар');
-    expect(fake.paths().filter((path) => path === '/getPosTerminals')).toHaveLength(2);
-    expect(fake.requests.at(-1)?.query.get('districtId')).toBe('4');
+    expect(screen.getByLabelText('Байршил').props.value).toBe('хадгалаагүй засвар');
+    expect(chosen('Аймаг/Хот')).toBe('Сүхбаатар дүүрэг');
+    expect(chosen('Сум/Дүүрэг')).toBe('Сүх 2-р хороо');
 
     fireEvent.press(screen.getByText('Хадгалах'));
     await waitFor(() => expect(savedBody(fake)).toBeDefined());
-    expect(savedBody(fake)).toMatchObject({ latitude: 47.93, longitude: 106.95, accRegno: REG_NO });
+    expect(savedBody(fake)).toMatchObject({
+      latitude: 47.93,
+      longitude: 106.95,
+      accRegno: REG_NO,
+      ptAddress: 'хадгалаагүй засвар',
+      cityCode: 7,
+      districtCode: 2502,
+    });
     pressAlertButton('OK');
 
     await openMap();

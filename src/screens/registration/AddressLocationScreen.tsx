@@ -2,6 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { id, numeric, record, text } from '@/api/read';
+import type { HrmBranch } from '@/api/records';
 import { setETaxAndTaxTub, type TerminalLocation } from '@/api/registration';
 import { useDistricts, useKhoroos } from '@/data/places';
 import { useWorkerInfo } from '@/data/session';
@@ -128,12 +129,12 @@ export function AddressLocationScreen({ navigation, route }: ScreenProps<'Addres
   const worker = useWorkerInfo(authState.loggedUser, { enabled: terminal !== null });
   const districts = useDistricts({ enabled: terminal !== null });
 
-  // Every change of the route's parameters, the return from the map included, starts from the
-  // terminal as read again (the screen asks anew when it is shown again).
+  // What was typed and chosen outlives a return from the map, which brings only a position; the
+  // terminal read again on that return fills only what was left untouched.
   const [edits, setEdits] = useState<Edits>({});
-  const [shownParams, setShownParams] = useState(params);
-  if (shownParams !== params) {
-    setShownParams(params);
+  const [editedRegNo, setEditedRegNo] = useState(regNo);
+  if (editedRegNo !== regNo) {
+    setEditedRegNo(regNo);
     setEdits({});
   }
 
@@ -142,7 +143,10 @@ export function AddressLocationScreen({ navigation, route }: ScreenProps<'Addres
     : undefined;
   const districtId = edits.district !== undefined ? edits.district : (matched?.id ?? null);
   const khoroos = useKhoroos(districtId ?? undefined);
-  const branches = khoroos.data ?? [];
+  // A sub-district is chosen and sent by its id: one without cannot be offered here.
+  const branches = (khoroos.data ?? []).filter(
+    (branch): branch is HrmBranch & { id: PlaceId } => branch.id !== undefined,
+  );
   // The terminal's own sub-district, by its number; after a choice of district, its first one.
   const proposed =
     edits.district !== undefined

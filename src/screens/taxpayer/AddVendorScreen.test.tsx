@@ -175,6 +175,38 @@ test('registers the stall as filled in, the sub-district by its place in the lis
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
+test.each([
+  ['an entry without an id', '2-р хороо', 2],
+  ['entries after one without an id and one that is no record', '4-р хороо', 4],
+])('%s keeps its place in the list as sent', async (_name, chosen, khoCode) => {
+  const fake = service({
+    'GET /getKhoroos': () => ({
+      body: {
+        _embedded: {
+          hrmBranches: [
+            { id: 9, code: 'x', name: '1-р хороо' },
+            { code: 'y', name: '2-р хороо' },
+            null,
+            { id: 5, code: 'z', name: '4-р хороо' },
+          ],
+        },
+      },
+    }),
+  });
+  renderForm();
+  await settled();
+  await chooseDistrict('Баянгол');
+  expect(optionsOf('Сум/Хороо')).toEqual(['Сонгох', '1-р хороо', '2-р хороо', '4-р хороо']);
+  chooseOption('Сум/Хороо', chosen);
+  expect(screen.getByLabelText('Сум/Хороо')).toHaveAccessibilityValue({ text: chosen });
+  chooseSearchable('Худалдааны төв', 'Бөмбөгөр');
+  chooseSearchable('Үйл ажиллагааны чиглэл', 'Хүнсний бараа');
+  fireEvent.changeText(screen.getByLabelText('Лангууны нэр /дугаар/'), 'А-1');
+  await register();
+  await waitFor(() => expect(fake.paths()).toContain('/createMarketTas'));
+  expect(fake.requests.at(-1)!.body).toMatchObject({ khoCode, khoName: chosen });
+});
+
 async function fillMinimal() {
   await settled();
   await chooseDistrict('Баянзүрх');

@@ -205,14 +205,14 @@ export function AddVendorScreen({ navigation, route }: Props) {
         <Text style={styles.label}>Сум/Хороо</Text>
         <Select
           label="Сум/Хороо"
-          options={khoroos.map((khoroo, position) => ({ label: khoroo.name, value: position }))}
+          options={khoroos.map((khoroo) => ({ label: khoroo.name, value: khoroo.position }))}
           value={stall.khoCode === null ? null : stall.khoCode - 1}
-          onChange={(position) =>
+          onChange={(position, index) =>
             setStall((current) => ({
               ...current,
               // The service knows a sub-district by its place in the list it sent.
               khoCode: position === null ? null : position + 1,
-              khoName: position === null ? null : (khoroos[position]?.name ?? null),
+              khoName: position === null ? null : (khoroos[index]?.name ?? null),
             }))
           }
         />

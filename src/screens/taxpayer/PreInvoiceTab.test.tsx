@@ -244,6 +244,37 @@ test('a prepayment type is invoiced at the office and sub-office picked by hand'
   });
 });
 
+test('a sub-office without an id is offered in its place and sent by its code', async () => {
+  const fake = await open({
+    'GET /getKhoroos': () => ({
+      body: {
+        _embedded: {
+          hrmBranches: [
+            { code: '2301', name: 'Хувь хүний тасаг' },
+            'x',
+            { id: 3, code: '2302', name: 'ААН тасаг' },
+          ],
+        },
+      },
+    }),
+  });
+  await choose('Татварын төрөл', 'Урьдчилгаа');
+  await choose('Татварын алба', 'Баянзүрх дүүргийн татварын хэлтэс');
+  expect(optionsOf('Татварын дэд алба')).toEqual(['Сонгох', 'Хувь хүний тасаг', 'ААН тасаг']);
+  typePhone('88');
+  const picks = [
+    ['Хувь хүний тасаг', '2301'],
+    ['ААН тасаг', '2302'],
+  ];
+  for (const [index, [name, subBranchCode]] of picks.entries()) {
+    chooseOption('Татварын дэд алба', name);
+    await save();
+    await waitFor(() => expect(shownAlerts).toHaveLength(index + 1));
+    pressAlertButton('OK');
+    expect(posted(fake)[index]).toMatchObject({ branchCode: '23', subBranchCode });
+  }
+});
+
 test('offices picked by hand stay, unsent, under an ordinary type; another office drops the sub-office', async () => {
   const fake = await open();
   await choose('Татварын төрөл', 'Урьдчилгаа');
