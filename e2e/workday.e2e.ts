@@ -86,7 +86,7 @@ test("a position registered on the home screen is in today's trail on the step s
     {
       workerId: String(demoWorkerId()),
       startDate: `${today} 00:00:00`,
-      endDate: `${today} 23:59:00`,
+      endDate: `${today} 23:59:59`,
     },
   ]);
   await expect.poll(() => linePoints(page)).toHaveLength(day.length);

@@ -20,7 +20,7 @@ export function useTrail(
   const enabled = Boolean(day) && userId !== undefined && userId !== null;
   return useRead({
     key: trailKey(userId ?? '', day ?? ''),
-    read: () => getLocationHistory(userId!, `${day} 00:00:00`, `${day} 23:59:00`),
+    read: () => getLocationHistory(userId!, `${day} 00:00:00`, `${day} 23:59:59`),
     ...options,
     enabled: enabled && (options.enabled ?? true),
   });

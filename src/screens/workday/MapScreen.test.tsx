@@ -33,7 +33,7 @@ test('before a date is chosen nothing is asked and the map shows the default cen
   expect(DEFAULT_MAP_CENTRE.longitude).toBeCloseTo(-253.082417 + 360, 6);
 });
 
-test('the day runs from 00:00:00 to 23:59:00; texts of numbers are drawn as numbers', async () => {
+test('the day runs from 00:00:00 to 23:59:59; texts of numbers are drawn as numbers', async () => {
   const service = fakeService({ 'GET /getLocationHistory': () => ({ body: DAY_ONE }) });
   renderSignedIn(<MapScreen date="2026-12-22" />);
   await waitFor(() => expect(drawn().positions).toHaveLength(2));
@@ -43,7 +43,7 @@ test('the day runs from 00:00:00 to 23:59:00; texts of numbers are drawn as numb
   expect(Object.fromEntries(query)).toEqual({
     workerId: '7',
     startDate: '2026-12-22 00:00:00',
-    endDate: '2026-12-22 23:59:00',
+    endDate: '2026-12-22 23:59:59',
   });
   expect(drawn().positions).toEqual([
     { latitude: 47.918873, longitude: 106.917614 },

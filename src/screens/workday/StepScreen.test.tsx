@@ -161,6 +161,29 @@ describe('the upload', () => {
     expect(service.requests).toHaveLength(1);
   });
 
+  test('a reading that ends after midnight posts the day it read', async () => {
+    const lastMinute = new Date(2026, 11, 31, 23, 59, 50);
+    jest.setSystemTime(lastMinute);
+    let finishReading: (records: StepRecord[]) => void = () => {};
+    const reading = new Promise<StepRecord[]>((resolve) => {
+      finishReading = resolve;
+    });
+    fitness.getSteps.mockImplementation((range) => (range ? reading : Promise.resolve([])));
+    const service = await openAndUpload(() => ({ body: {} }));
+    await waitFor(() => expect(fitness.getSteps).toHaveBeenCalledTimes(2));
+    await act(async () => {
+      jest.advanceTimersByTime(20_000);
+      finishReading([{ quantity: 9012, startDate: at(31), endDate: at(32) }]);
+    });
+    expect(new Date().getFullYear()).toBe(2027);
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    expect(fitness.getSteps).toHaveBeenLastCalledWith({
+      ...periodRange(0, lastMinute),
+      interval: 'days',
+    });
+    expect(service.requests[0].body).toMatchObject({ day: '2026-12-31', step: 9012 });
+  });
+
   test.each<[string, () => void, string, string | undefined]>([
     [
       'a day without any record',
@@ -223,6 +246,6 @@ test('a picked date asks for that day of positions and draws them', async () => 
     ]),
   );
   expect(service.requests[0].url).toContain(
-    '/getLocationHistory?workerId=7&startDate=2026-12-22%2000%3A00%3A00&endDate=2026-12-22%2023%3A59%3A00',
+    '/getLocationHistory?workerId=7&startDate=2026-12-22%2000%3A00%3A00&endDate=2026-12-22%2023%3A59%3A59',
   );
 });

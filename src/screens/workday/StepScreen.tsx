@@ -98,16 +98,19 @@ export function StepScreen() {
   // The reading is part of the send, so that a second press while it runs reads and posts nothing.
   const upload = useSend<void, void>({
     send: async () => {
+      // One moment names both the day read and the day posted: a reading that ends after
+      // midnight still posts the day it counted.
+      const now = new Date();
       let first: StepRecord | undefined;
       try {
-        [first] = await getSteps({ ...periodRange(0), interval: 'days' });
+        [first] = await getSteps({ ...periodRange(0, now), interval: 'days' });
       } catch {
         first = undefined;
       }
       if (!first) throw new NoStepRecord();
       const user = authState.loggedUser;
       await registerStep({
-        day: formatDate(),
+        day: formatDate(now),
         step: stepCount(first),
         workerId: user?.userId ?? null,
         workerUsername: user?.username ?? null,
