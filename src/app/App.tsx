@@ -9,6 +9,7 @@ import { DataProvider } from '@/data/DataProvider';
 import { AlertHost } from '@/platform/alert';
 import { AuthContext, type AuthContextValue } from '@/session/AuthContext';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
+import { documentTitle, linkingFor } from '@/app/navigation/addresses';
 import { authReducer, initialAuthState, removeSession, restoreSession } from '@/session/session';
 import { stopPositionTask } from '@/services/positionTask';
 import { useNotifications } from './useNotifications';
@@ -66,7 +67,11 @@ export function App() {
           <AuthContext.Provider value={auth}>
             <DataProvider userId={authState.userToken ? authState.loggedUser?.userId : null}>
               {/* Signing in or out starts the navigation afresh: no screen's state outlives it. */}
-              <NavigationContainer key={authState.userToken ? 'signed-in' : 'signed-out'}>
+              <NavigationContainer
+                key={authState.userToken ? 'signed-in' : 'signed-out'}
+                linking={linkingFor(authState.userToken !== null)}
+                documentTitle={documentTitle}
+              >
                 <AppNavigator userToken={authState.userToken} />
               </NavigationContainer>
             </DataProvider>

@@ -16,9 +16,11 @@ export function AppNavigator({ userToken }: { userToken: string | null }) {
       screenLayout={ScreenLayout}
     >
       <Stack.Screen name="Main">{() => <MainNavigator userToken={userToken} />}</Stack.Screen>
-      {rootRoutes.map((route) => (
-        <Stack.Screen key={route.name} name={route.name} getComponent={route.getComponent} />
-      ))}
+      {/* Signed out, no address may open a screen behind the login. */}
+      {userToken !== null &&
+        rootRoutes.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} getComponent={route.getComponent} />
+        ))}
     </Stack.Navigator>
   );
 }

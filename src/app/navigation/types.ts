@@ -24,6 +24,8 @@ export interface TaxpayerInfoParams {
   regNo?: string;
   marketData?: MarketStall;
   scannedDate: string;
+  /** The tab shown, by its key; the first when absent or unknown. */
+  tab?: string;
 }
 
 /** The tax type whose reports are shown, as the tax-type list received it. */

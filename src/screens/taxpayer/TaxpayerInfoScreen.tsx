@@ -50,6 +50,11 @@ function text(value: unknown): string {
 }
 
 /** A file opened from a stall belongs to the stall's merchant. */
+function tabIndexOf(key: unknown): number {
+  const found = ROUTES.findIndex((route) => route.key === key);
+  return found < 0 ? 0 : found;
+}
+
 export function fileRegNo(params: Partial<TaxpayerInfoParams> | undefined): string {
   return text(params?.marketData?.mrchRegno) || text(params?.regNo);
 }
@@ -84,7 +89,12 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
   const params = route.params;
   const regNo = fileRegNo(params);
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  // The tab shown is a parameter too, so that in the browser a reload opens the same tab.
+  const [index, setIndex] = useState(() => tabIndexOf(params?.tab));
+  const showTab = (next: number) => {
+    setIndex(next);
+    navigation.setParams({ tab: ROUTES[next].key });
+  };
   const taxpayer = useTaxpayer(regNo);
   const terminals = usePosTerminals(regNo);
   const [goalOpen, setGoalOpen] = useState(false);
@@ -133,7 +143,7 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
     <View style={styles.screen}>
       <TabView
         navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
+        onIndexChange={showTab}
         renderScene={renderScene}
         renderTabBar={renderTabBar}
         initialLayout={{ width }}

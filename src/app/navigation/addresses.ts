@@ -1,0 +1,29 @@
+import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { signedInLinking, signedOutLinking } from './linking';
+import type { RootStackParamList } from './types';
+
+/** Titles of the routes whose screen is not named by its title. */
+const TITLES: Record<string, string> = {
+  Login: 'Нэвтрэх',
+  LocationMapScreen: 'Байршил сонгох',
+};
+
+/*
+ * Only the browser has addresses: there every screen has one, so Back and Forward move between
+ * the app's screens and a reload opens the screen shown. Phones open no links.
+ */
+export function linkingFor(signedIn: boolean): LinkingOptions<RootStackParamList> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return signedIn ? signedInLinking : signedOutLinking;
+}
+
+/** The browser tab shows the screen's Mongolian title; a one-screen stack's screen is named so. */
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (options, route) => {
+    const name = route?.name ?? '';
+    if (typeof options?.title === 'string' && options.title !== '') return options.title;
+    return TITLES[name] ?? name;
+  },
+};

@@ -1,0 +1,84 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { signedInLinking, signedOutLinking } from './linking';
+
+type State = PartialState<NavigationState>;
+
+const options = signedInLinking.config as never;
+
+function toPath(state: State) {
+  return signedInLinking.getPathFromState(state, options);
+}
+
+function toState(path: string) {
+  return signedInLinking.getStateFromPath(path, options) as State | undefined;
+}
+
+/** The innermost route of a state: the screen shown. */
+function shown(state: State | undefined): { name: string; params?: object } | undefined {
+  const route = state?.routes.at(-1);
+  if (!route) return undefined;
+  return route.state ? shown(route.state as State) : (route as { name: string; params?: object });
+}
+
+function opened(root: string, screen: string, params: object): State {
+  return {
+    index: 1,
+    routes: [{ name: 'Main' }, { name: root, state: { routes: [{ name: screen, params }] } }],
+  } as State;
+}
+
+const item = { taxTypeCode: '01', taxTypeName: 'Аж ахуйн нэгжийн орлогын албан татвар' };
+
+test.each<[string, State, string, object]>([
+  [
+    'a file and its tab',
+    opened('TaxpayerInfo', 'Татвар төлөгчийн мэдээлэл', { regNo: '0012345', tab: 'report' }),
+    '/taxpayer/0012345?tab=report',
+    { regNo: '0012345', tab: 'report' },
+  ],
+  [
+    'the reports of a tax type, the type carried whole',
+    opened('Report', 'Тайлант жилээр', { regNo: '5317878', item }),
+    `/taxpayer/5317878/reports?item=${encodeURIComponent(JSON.stringify(item))}`,
+    { regNo: '5317878', item },
+  ],
+  [
+    'a new demand notice',
+    opened('AddViolation', 'Шаардах хуудас', { regNo: '5317878' }),
+    '/taxpayer/5317878/notices/new',
+    { regNo: '5317878' },
+  ],
+])('%s has an address that opens it again', (_, state, path, params) => {
+  expect(toPath(state)).toBe(path);
+  expect(shown(toState(path))?.params).toEqual(params);
+});
+
+test('a file opened from a stall is addressed by the merchant and keeps the stall', () => {
+  const marketData = { mrchRegno: 'ДА91052318', storName: 'A-14' };
+  const path = toPath(
+    opened('TaxpayerInfo', 'Татвар төлөгчийн мэдээлэл', { marketData, scannedDate: 'x' }),
+  );
+  expect(path.startsWith('/taxpayer/%D0%94%D0%9091052318?')).toBe(true);
+  expect(shown(toState(path))?.params).toMatchObject({ marketData, regNo: 'ДА91052318' });
+});
+
+test.each([
+  ['an unknown address', '/no/such/screen'],
+  ['a screen behind the login', '/taxpayer/5317878'],
+])('signed out, %s opens no screen but the login', (_, path) => {
+  const state = signedOutLinking.getStateFromPath(path, signedOutLinking.config as never);
+  expect(shown(state as State | undefined)?.name ?? 'Login').toBe('Login');
+});
+
+test('a record in an address that is not JSON is dropped, not thrown', () => {
+  expect(shown(toState('/taxpayer/5317878/reports?item=%7Bnot-json'))?.params).toEqual({
+    regNo: '5317878',
+    item: undefined,
+  });
+});
+
+test('an address that names no screen opens the home screen', () => {
+  expect(toState('/no/such/screen')).toBeUndefined();
+  expect(shown(toState('/'))?.name).toBe('Home');
+});

@@ -1,0 +1,120 @@
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { SCREEN } from '@/ui/screenNames';
+import type { OneScreenRoute, RootStackParamList } from './types';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type Params = Record<string, unknown>;
+
+/** The address of each route's one screen; the file's documents sit under the file's own. */
+const PATHS: { [R in OneScreenRoute]: string } = {
+  TaxpayerInfo: 'taxpayer/:regNo',
+  Report: 'taxpayer/:regNo/reports',
+  Violations: 'taxpayer/:regNo/notices',
+  AddViolation: 'taxpayer/:regNo/notices/new',
+  Penalties: 'taxpayer/:regNo/penalties',
+  AddPenalty: 'taxpayer/:regNo/penalties/new',
+  AddVendor: 'taxpayer/:regNo/stalls/new',
+  BankTerminalScreen: 'taxpayer/:regNo/terminal',
+  AddressLocation: 'address',
+  AddTaxpayer: 'register/:regNo',
+  Qrcode: 'scan',
+  AddDailyNote: 'notes/new',
+  COVID19: 'covid',
+  CovidStack: 'covid/notice',
+  CovidSurvey: 'covid/survey',
+};
+
+const oneScreens = Object.fromEntries(
+  (Object.keys(PATHS) as OneScreenRoute[]).map((route) => [
+    route,
+    { screens: { [SCREEN[route]]: PATHS[route] } },
+  ]),
+);
+
+const signedInConfig = {
+  screens: {
+    Main: {
+      path: '',
+      screens: { Home: '', QrHistory: 'history', Step: 'steps', DailyJobNote: 'notes' },
+    },
+    LocationMapScreen: 'address/map',
+    ...oneScreens,
+  },
+};
+
+const signedOutConfig = { screens: { Main: { path: '', screens: { Login: 'login' } } } };
+
+/*
+ * A record passed to a screen (a stall, a tax type, a terminal) travels in the address as JSON,
+ * so that a reload or a shared link opens the screen as it was. Only a value that was a record
+ * is read back as one: a register number of digits stays a text.
+ */
+function encode(params: Params): Params {
+  return Object.fromEntries(
+    Object.entries(withFileRegNo(params)).map(([key, value]) =>
+      key !== 'params' && typeof value === 'object' && value !== null
+        ? [key, JSON.stringify(value)]
+        : [key, key === 'params' && isParams(value) ? encode(value) : value],
+    ),
+  );
+}
+
+/** A file opened from a stall is addressed by the stall merchant's register number. */
+function withFileRegNo(params: Params): Params {
+  if (params.regNo !== undefined || !isParams(params.marketData)) return params;
+  const { mrchRegno } = params.marketData;
+  return typeof mrchRegno === 'string' ? { regNo: mrchRegno, ...params } : params;
+}
+
+function decode(params: Params): Params {
+  return Object.fromEntries(
+    Object.entries(params).map(([key, value]) => [key, decodeValue(value)]),
+  );
+}
+
+function decodeValue(value: unknown): unknown {
+  if (typeof value !== 'string' || !/^[[{]/.test(value)) return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return undefined;
+  }
+}
+
+function isParams(value: unknown): value is Params {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function mapParams<S extends AnyState>(state: S, map: (params: Params) => Params): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: isParams(route.params) ? map(route.params) : route.params,
+      state: route.state ? mapParams(route.state, map) : undefined,
+    })),
+  } as S;
+}
+
+function linkingOf(config: LinkingOptions<RootStackParamList>['config']) {
+  return {
+    prefixes: [],
+    config,
+    getPathFromState: (state, options) => getPathFromState(mapParams(state, encode), options),
+    // An address that names no screen opens the home screen.
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      return state && mapParams(state, decode);
+    },
+  } satisfies LinkingOptions<RootStackParamList>;
+}
+
+export const signedInLinking = linkingOf(signedInConfig as never);
+export const signedOutLinking = linkingOf(signedOutConfig as never);
