@@ -16,6 +16,28 @@ test.each([
   expect(formatThousands(value)).toBe(text);
 });
 
-test('formatAmount puts the tugrik sign right after the number', () => {
-  expect(formatAmount(250000)).toBe('250,000₮');
+test.each([
+  [250000, '250,000₮'],
+  [0, '0₮'],
+  // A floating remainder is no amount: neither its exponent nor its sign is shown.
+  [5.551115123125783e-17, '0₮'],
+  [-5.551115123125783e-17, '0₮'],
+  [-0.004, '0₮'],
+  [0.005, '0.01₮'],
+  [1234567.891, '1,234,567.89₮'],
+  [1234567.5, '1,234,567.5₮'],
+  [-1234567, '-1,234,567₮'],
+  [-999.995, '-1,000₮'],
+  [1e21, '1,000,000,000,000,000,000,000₮'],
+  ['1234567.5678', '1,234,567.57₮'],
+  ['0750000', '750,000₮'],
+  ['12345678901234567890', '12,345,678,901,234,567,890₮'],
+  [NaN, ''],
+  [Infinity, ''],
+  ['abc', ''],
+  ['', ''],
+  [null, ''],
+  [undefined, ''],
+])('formatAmount(%p) is %p', (value, text) => {
+  expect(formatAmount(value)).toBe(text);
 });

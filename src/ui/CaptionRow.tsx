@@ -14,7 +14,8 @@ export function shown(value: string | undefined): string {
 
 /** A missing amount is shown as such, never as 0₮. */
 export function amountText(value: number | undefined): string {
-  return value === undefined ? EMPTY : formatAmount(value);
+  const text = value === undefined ? '' : formatAmount(value);
+  return text === '' ? EMPTY : text;
 }
 
 /** Parts that are missing are left out; nothing at all reads as empty. */

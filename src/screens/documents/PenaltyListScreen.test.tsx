@@ -109,7 +109,7 @@ test('each penalty shows its six values in order, amounts grouped without a curr
   ];
   const row = (values: string[]) => labels.flatMap((label, i) => [label, values[i]]);
   expect(shownBoxes()).toEqual([
-    row(['0101', 'Ш-2021-0042', '2021-03-02', 'Ш-0012', '11.19.10', '1,234,567.5678']),
+    row(['0101', 'Ш-2021-0042', '2021-03-02', 'Ш-0012', '11.19.10', '1,234,567.57']),
     row(['0101', 'Б', '2021-03-02', 'Хоосон', '11.19.10', '2,500,000']),
     row(['0101', 'В', '2021-03-02', 'Хоосон', '11.19.10', '']),
     row(['', 'Г', '', 'Хоосон', '', '']),

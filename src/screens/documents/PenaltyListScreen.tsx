@@ -5,7 +5,7 @@ import type { Penalty } from '@/api/penalties';
 import { usePenalties } from '@/data/penalties';
 import { colors } from '@/ui/theme/colors';
 import { displayDate, displayText } from '@/lib/display';
-import { formatThousands } from '@/lib/format';
+import { formatThousands, roundAmount } from '@/lib/format';
 import { EMPTY, EmptyText } from '@/ui/EmptyText';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
@@ -25,7 +25,10 @@ function penaltyRows(penalty: Penalty): [string, string][] {
     ['Шийтгэлийн огноо:', displayDate(penalty.date)],
     ['Шаардлагын дугаар:', notice === '' ? EMPTY : notice],
     ['Шийтгэлийн заалт:', displayText(penalty.penaltyCode)],
-    ['Шийтгэлийн дүн:', formatThousands(displayText(penalty.penaltyAmount))],
+    [
+      'Шийтгэлийн дүн:',
+      formatThousands(roundAmount(penalty.penaltyAmount) || displayText(penalty.penaltyAmount)),
+    ],
   ];
 }
 

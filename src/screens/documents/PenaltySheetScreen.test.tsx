@@ -191,6 +191,24 @@ test('the amount keeps only digits, typed or pasted, and groups them', async () 
   expect(sentSheets(requests)[0].penaltyAmount).toBe('12');
 });
 
+test('digits typed after the "0" of a cleared field never follow a leading zero', async () => {
+  const requests = service();
+  await openSheet({ regNo: '123456789' });
+  typeAmount('5000');
+  typeAmount('');
+  expect(amountField().props.value).toBe('0');
+  // Each key adds to the text the field shows, as a keyboard does.
+  const shownAfterEachKey = [...'0750000'].map((key) => {
+    typeAmount(`${amountField().props.value}${key}`);
+    return amountField().props.value;
+  });
+  expect(shownAfterEachKey).toEqual(['0', '7', '75', '750', '7,500', '75,000', '750,000']);
+
+  await choose(library[0]);
+  expect((await send()).title).toBe('Амжилттай');
+  expect(sentSheets(requests)[0].penaltyAmount).toBe('750000');
+});
+
 test('sending checks the clause first, then the amount, then posts', async () => {
   const requests = service();
   await openSheet({ regNo: '123456789' });

@@ -24,7 +24,7 @@ import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
 import { formatDate, formatDateTime, startOfDay } from '@/lib/dates';
 import { displayText } from '@/lib/display';
-import { formatThousands } from '@/lib/format';
+import { formatThousands, roundAmount } from '@/lib/format';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { clauseTitle, PenaltyPicker } from './PenaltyPicker';
@@ -65,7 +65,9 @@ function isMissing({ value, typed }: Amount): boolean {
 }
 
 function shownAmount({ value }: Amount): string {
-  return value === null || value === '' ? '0' : formatThousands(value);
+  if (value === null || value === '') return '0';
+  // A text that is no number is shown as it will be sent.
+  return formatThousands(roundAmount(value) || String(value));
 }
 
 export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalty'>) {
@@ -89,9 +91,16 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
   };
 
   // Fines are whole tögrögs: whatever is not a digit, typed or pasted, is dropped, and a pasted
-  // fraction with it, so "1,234,567.50" is not read as a hundred times the fine.
+  // fraction with it, so "1,234,567.50" is not read as a hundred times the fine. The "0" shown
+  // for no amount is not kept in front of the digits typed after it.
   const typeAmount = (text: string) =>
-    setAmount({ value: text.split('.')[0].replace(/\D/g, ''), typed: true });
+    setAmount({
+      value: text
+        .split('.')[0]
+        .replace(/\D/g, '')
+        .replace(/^0+(?=\d)/, ''),
+      typed: true,
+    });
 
   const sheet = useSend<PenaltySheet>({
     ...penaltySheetWrite,

@@ -33,7 +33,8 @@ const cases: [string, Case][] = [
           periodName: '10-р сар',
           branchName: 'Баянгол',
           prevC2Credit: 1234567,
-          prevC2Debit: 0,
+          // A floating remainder of a settled balance.
+          prevC2Debit: -5.551115123125783e-17,
           c2Credit: -25000,
           c2Debit: null,
         },

@@ -232,6 +232,7 @@ test('each invoice shows its values; the balance without its sign, a missing one
     [-1234567, '1,234,567₮'],
     [1234567.5, '1,234,567.5₮'],
     [0, '0₮'],
+    [5.551115123125783e-17, '0₮'],
     [null, 'Хоосон'],
     ['12', 'Хоосон'],
   ];

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '@/api/ledger';
 import { useInvoicePages } from '@/data/ledger';
-import { formatThousands } from '@/lib/format';
+import { formatAmount } from '@/lib/format';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
@@ -16,8 +16,8 @@ import type { TaxpayerTabProps } from './tabs';
 
 /** The balance without its sign: what is owed and what is overpaid read alike. */
 export function balanceText(balance: number | undefined): string {
-  if (balance === undefined) return EMPTY;
-  return `${formatThousands(balance).replace('-', '')}₮`;
+  const text = balance === undefined ? '' : formatAmount(Math.abs(balance));
+  return text === '' ? EMPTY : text;
 }
 
 const InvoiceBox = memo(function InvoiceBox({
