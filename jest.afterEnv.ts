@@ -7,3 +7,8 @@ beforeEach(() => {
   require('./test/mocks/messaging').resetMessaging();
   require('./test/mocks/localNotifications').resetLocalNotifications();
 });
+
+// The request core keeps the signed-in token between requests; a test never inherits another's.
+afterEach(() => {
+  require('./src/api/core').setAuthToken(null);
+});

@@ -10,6 +10,7 @@ import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { authReducer, initialAuthState, removeSession, restoreSession } from '@/session/session';
 import { stopPositionTask } from '@/services/positionTask';
 import { useNotifications } from './useNotifications';
+import { useSessionExpiry } from './useSessionExpiry';
 
 export function App() {
   const [authState, dispatch] = useReducer(authReducer, initialAuthState);
@@ -50,6 +51,7 @@ export function App() {
     }),
     [authState],
   );
+  useSessionExpiry(auth);
 
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -60,7 +62,8 @@ export function App() {
           </View>
         ) : (
           <AuthContext.Provider value={auth}>
-            <NavigationContainer>
+            {/* Signing in or out starts the navigation afresh: no screen's state outlives it. */}
+            <NavigationContainer key={authState.userToken ? 'signed-in' : 'signed-out'}>
               <AppNavigator userToken={authState.userToken} />
             </NavigationContainer>
           </AuthContext.Provider>
