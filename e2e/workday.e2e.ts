@@ -140,7 +140,9 @@ test('a job note added is listed at once, and its correction shows', async ({ pa
   const added = notes.filter({ hasText: text });
   await expect(added).toContainText(WORK_KINDS[0]);
 
-  await page.getByRole('button', { name: 'Засах' }).nth(before).click();
+  // Notes are listed by their time, so the seeded ones of later today come after it.
+  const at = (await notes.allTextContents()).findIndex((note) => note.includes(text));
+  await page.getByRole('button', { name: 'Засах' }).nth(at).click();
   const field = page.getByRole('dialog').getByLabel('Ажлын гүйцэтгэл');
   await expect(field).toHaveValue(text);
   await field.fill(correction);
