@@ -63,24 +63,34 @@ test('after the sign-in every request carries the token, the sign-in itself none
   }
 });
 
-test('a 401 after the sign-in ends the session and shows the login with the alert', async ({
-  page,
-}) => {
-  await signIn(page);
-  await page.route(`**${SERVICE}/getQrHistoriesByWorkerId*`, (route) =>
-    route.fulfill({
-      status: 401,
-      contentType: 'application/json',
-      body: JSON.stringify({ message: 'Нэвтрээгүй байна' }),
-    }),
-  );
-  await page.getByRole('button', { name: 'Ажлын түүх' }).click();
-  await expectSignedOutWithAlert(page);
+for (const [name, tile, path] of [
+  ['the work history', 'Ажлын түүх', '/getQrHistoriesByWorkerId'],
+  // A screen that alerts on its own failure: only the login screen's alert shows.
+  ['the position tile', 'Байршил бүртгүүлэх', '/registerLocation'],
+]) {
+  test(`a 401 to ${name} ends the session and shows the login with the alert`, async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 47.918873, longitude: 106.917614 });
+    await signIn(page);
+    await page.route(`**${SERVICE}${path}*`, (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Нэвтрээгүй байна' }),
+      }),
+    );
+    await page.getByRole('button', { name: tile }).click();
+    await expectSignedOutWithAlert(page);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
-  await page.unroute(`**${SERVICE}/getQrHistoriesByWorkerId*`);
-  await signIn(page);
-  await expect(page.getByText(DEMO_NAME).first()).toBeVisible();
-});
+    await page.unroute(`**${SERVICE}${path}*`);
+    await signIn(page);
+    await expect(page.getByText(DEMO_NAME).first()).toBeVisible();
+  });
+}
 
 test('a stored token the service no longer takes leads to the login with the alert', async ({
   page,

@@ -203,6 +203,26 @@ describe('the signed-in token', () => {
     remove();
   });
 
+  test('once the session has ended for it, the refused requests settle for no screen', async () => {
+    const gate = deferred({ status: 401, body: { message: 'Нэвтрэх хугацаа дууссан' } });
+    fakeService({ 'GET /a': gate.handler, 'POST /b': gate.handler });
+    const ended = jest.fn(() => true);
+    const remove = onUnauthorized(ended);
+    setAuthToken('old');
+    const outcomes: string[] = [];
+    for (const request of [getJson('/a'), postJson('/b', {})]) {
+      request.then(
+        () => outcomes.push('answered'),
+        () => outcomes.push('failed'),
+      );
+    }
+    gate.release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(outcomes).toEqual([]);
+    remove();
+  });
+
   test.each<[string, () => void, string, number]>([
     ['a wrong password at "/login"', () => setAuthToken('t'), '/login', 401],
     ['a request sent without a token', () => setAuthToken(null), '/x', 401],

@@ -49,30 +49,39 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 const SIGN_IN_PATH = '/login';
 
 let authToken: string | null = null;
-const unauthorizedListeners = new Set<() => void>();
+/** The last token whose refusal ended the session. */
+let endedToken: string | null = null;
+const unauthorizedListeners = new Set<() => boolean | void>();
 
 /** The signed-in token, sent as "Authorization: Bearer …" with every request but the sign-in. */
 export function setAuthToken(token: string | null): void {
   authToken = token || null;
+  // A token given anew is judged anew.
+  if (authToken === endedToken) endedToken = null;
 }
 
 /**
- * Calls `listener` when the service refuses the token in force with 401. A reply to a request
- * sent with an older token, or with none, calls nothing: it says nothing about the session now.
- * Answers the function that removes the listener.
+ * Calls `listener` when the service refuses the token in force with 401; it answers `true` when
+ * it ended the session for that. A reply to a request sent with an older token, or with none,
+ * calls nothing: it says nothing about the session now. Answers the function that removes it.
  */
-export function onUnauthorized(listener: () => void): () => void {
+export function onUnauthorized(listener: () => boolean | void): () => void {
   unauthorizedListeners.add(listener);
   return () => {
     unauthorizedListeners.delete(listener);
   };
 }
 
-function refused(token: string): void {
-  if (token !== authToken) return;
+/** Whether the refusal of `token` has ended the session. */
+function refused(token: string): boolean {
+  if (token === endedToken) return true;
+  if (token !== authToken) return false;
   // Replies to requests sent side by side with it end the session once.
   authToken = null;
-  for (const listener of [...unauthorizedListeners]) listener();
+  let ended = false;
+  for (const listener of [...unauthorizedListeners]) if (listener() === true) ended = true;
+  if (ended) endedToken = token;
+  return ended;
 }
 
 async function send(path: string, url: string, init: RequestInit): Promise<unknown> {
@@ -96,7 +105,11 @@ async function send(path: string, url: string, init: RequestInit): Promise<unkno
     clearTimeout(timer);
   }
   const body = parseBody(text);
-  if (response.status === 401 && token) refused(token);
+  if (response.status === 401 && token && refused(token)) {
+    // Every screen that asked is closing with the session, and the login screen says why: a
+    // failure alert of theirs would only stand over it. The outcome is left to no one.
+    return new Promise<never>(() => {});
+  }
   if (response.status < 200 || response.status > 299) throw new ServiceError(response.status, body);
   return body;
 }

@@ -63,24 +63,32 @@ test('a restored session carries its stored token, in the background task too', 
   expect(authorizations(service).at(-1)).toEqual(['/registerLocation', 'Bearer a.b.c']);
 });
 
-test('a 401 after the sign-in ends the session as signing out does and says so on the login screen', async () => {
-  const service = fakeService({
-    'GET /getQrHistoriesByWorkerId': () => ({ status: 401, body: { message: 'Хугацаа дууссан' } }),
-  });
-  storeSession();
-  renderApp();
-  await screen.findByText('Батбаярын Энхжаргал');
-  await act(async () => fireEvent.press(screen.getByLabelText('Ажлын түүх')));
+test.each([
+  ['the work history', 'Ажлын түүх', 'GET /getQrHistoriesByWorkerId'],
+  // Its own failure alert would otherwise stand over the login screen.
+  ['the position tile', 'Байршил бүртгүүлэх', 'POST /registerLocation'],
+])(
+  'a 401 to %s ends the session as signing out does and only the login screen says so',
+  async (_name, tile, request) => {
+    const service = fakeService({
+      [request]: () => ({ status: 401, body: { message: 'Хугацаа дууссан' } }),
+    });
+    storeSession();
+    renderApp();
+    await screen.findByText('Батбаярын Энхжаргал');
+    await act(async () => fireEvent.press(screen.getByLabelText(tile)));
 
-  expect(await screen.findByPlaceholderText('Нэвтрэх нэр')).toBeTruthy();
-  expect(storage.has(SESSION_KEY)).toBe(false);
-  expect(unschedulePeriodicTask).toHaveBeenCalledWith('register-position');
-  expect(shownAlerts).toHaveLength(1);
-  expect(lastAlert()).toMatchObject({ ...EXPIRED, buttons: [{ text: 'OK' }] });
-  pressAlertButton('OK');
-  expect(screen.getByText('Нэвтрэх')).toBeTruthy();
-  expect(service.paths()).toEqual(['/getQrHistoriesByWorkerId']);
-});
+    expect(await screen.findByPlaceholderText('Нэвтрэх нэр')).toBeTruthy();
+    expect(storage.has(SESSION_KEY)).toBe(false);
+    expect(unschedulePeriodicTask).toHaveBeenCalledWith('register-position');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shownAlerts).toHaveLength(1);
+    expect(lastAlert()).toMatchObject({ ...EXPIRED, buttons: [{ text: 'OK' }] });
+    pressAlertButton('OK');
+    expect(screen.getByText('Нэвтрэх')).toBeTruthy();
+    expect(service.paths()).toEqual([request.split(' ')[1]]);
+  },
+);
 
 test.each<[string, FakeHandler, FakeHandler]>([
   [

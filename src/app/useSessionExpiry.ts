@@ -9,7 +9,8 @@ export const SESSION_EXPIRED_MESSAGE = 'Дахин нэвтэрнэ үү';
 
 /**
  * When the service refuses the signed-in token, the session ends as a sign-out ends it and the
- * login screen says why. A refusal during the sign-in itself is the login screen's to report.
+ * login screen says why; the refused requests then settle for no screen. A refusal during the
+ * sign-in itself is the login screen's to report.
  */
 export function useSessionExpiry(auth: AuthContextValue): void {
   const latest = useRef(auth);
@@ -21,9 +22,10 @@ export function useSessionExpiry(auth: AuthContextValue): void {
     () =>
       onUnauthorized(() => {
         const { authState, signOut } = latest.current;
-        if (!authState.userToken) return;
+        if (!authState.userToken) return false;
         void signOut();
         showAlert(SESSION_EXPIRED_TITLE, SESSION_EXPIRED_MESSAGE, [{ text: 'OK' }]);
+        return true;
       }),
     [],
   );
