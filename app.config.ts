@@ -17,10 +17,22 @@ const googleServicesJson =
   process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.placeholder.json';
 const googleServiceInfoPlist =
   process.env.GOOGLE_SERVICE_INFO_PLIST ?? './firebase/GoogleService-Info.placeholder.plist';
-const releaseBuild =
-  process.env.EAS_BUILD === 'true' && process.env.EAS_BUILD_PROFILE === 'production';
+const easProfile = process.env.EAS_BUILD === 'true' ? process.env.EAS_BUILD_PROFILE : undefined;
+const releaseBuild = easProfile === 'production';
 if (releaseBuild && (!process.env.GOOGLE_SERVICES_JSON || !process.env.GOOGLE_SERVICE_INFO_PLIST)) {
   throw new Error('A store build needs GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST.');
+}
+
+// Without an address a phone build would talk plain http to localhost, and a release build sends
+// nothing that is not HTTPS: a store or preview build without its service stops here.
+if (easProfile === 'production' || easProfile === 'preview') {
+  const address = process.env.EXPO_PUBLIC_API_ADDRESS?.trim() ?? '';
+  if (!/^https:\/\/[^/\s]+/.test(address)) {
+    throw new Error(
+      `The EAS profile "${easProfile}" needs EXPO_PUBLIC_API_ADDRESS, the service's HTTPS address ` +
+        `ending in /rest/tax-inspector-service (now ${address === '' ? 'unset' : `"${address}"`}).`,
+    );
+  }
 }
 
 // Google Maps keys are settings of the build (a local .env or EAS environment variables), never

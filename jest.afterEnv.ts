@@ -9,3 +9,8 @@ beforeEach(() => {
   require('./test/mocks/network').resetNetwork();
   require('./test/mocks/cacheStorage').resetCacheStorage();
 });
+
+// The request core keeps the signed-in token between requests; a test never inherits another's.
+afterEach(() => {
+  require('./src/api/core').setAuthToken(null);
+});

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { crc32, deflateSync } from 'node:zlib';
 
 import {
   alertDialog,
@@ -19,12 +20,44 @@ const ONCE_A_DAY = 'Түргэвчилсэн асуултыг өдөрт 1 уд�
 const DONE_TODAY = 'Та өнөөдрийн асуумжаа бөглөсөн байна';
 const ATTACH = 'Шинжилгээний хариу хавсаргах';
 
-// A one-pixel PNG.
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d49444154789c6360f8cf00000301010018dd8db00000000049454e44ae426082',
-  'hex',
-);
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A grey PNG of the given size, which a browser can draw. */
+function largePng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x80)]);
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Width and height from a JPEG's frame header; undefined when the bytes are no JPEG. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  for (let at = 2; at + 9 < bytes.length;) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return undefined;
+}
 
 function inspectorIds() {
   return query<{ id: number; workerId: number }>(
@@ -66,7 +99,7 @@ test('a notice with a photo of the test result is kept with its file', async ({ 
     .fill('2021-11-05');
   await page.getByLabel('Ажилтны одоогийн байдал:').fill('Бага зэрэг халуурч байна');
 
-  // Something that is no picture is refused, and nothing shows as attached.
+  // Something that is no JPEG or PNG is refused before it is sent, and nothing shows as attached.
   await attach(page, {
     name: 'hariu.pdf',
     mimeType: 'application/pdf',
@@ -74,9 +107,13 @@ test('a notice with a photo of the test result is kept with its file', async ({ 
   });
   await answerAlert(page, 'Файл хуулхад алдаа гарлаа');
   await expect(page.getByText('hariu.pdf')).toHaveCount(0);
+  expect(requests.filter((path) => path === '/upload')).toHaveLength(0);
 
-  await attach(page, { name: 'hariu.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.getByText('hariu.png')).toBeVisible();
+  // A camera-sized picture goes as a JPEG of at most 1600 px a side; the last one chosen stays.
+  await attach(page, { name: 'tom.png', mimeType: 'image/png', buffer: largePng(4000, 3000) });
+  await expect(page.getByText('tom.jpg')).toBeVisible();
+  await attach(page, { name: 'hariu.png', mimeType: 'image/png', buffer: largePng(800, 600) });
+  await expect(page.getByText('hariu.jpg')).toBeVisible();
 
   await page.getByRole('button', { name: 'Мэдэгдэх' }).click();
   await answerAlert(page, 'Амжилттай');
@@ -85,10 +122,10 @@ test('a notice with a photo of the test result is kept with its file', async ({ 
   const files = query<{ id: number; fileName: string; mediaType: string; content: Buffer }>(
     'SELECT id, fileName, mediaType, content FROM covid_file ORDER BY id',
   );
-  expect(files.map((file) => [file.fileName, file.mediaType])).toEqual([
-    ['hariu.png', 'image/png'],
+  expect(files.map((file) => [file.fileName, file.mediaType, jpegSize(file.content)])).toEqual([
+    ['tom.jpg', 'image/jpeg', { width: 1600, height: 1200 }],
+    ['hariu.jpg', 'image/jpeg', { width: 800, height: 600 }],
   ]);
-  expect(PNG.equals(files[0].content)).toBe(true);
 
   const [notice] = query('SELECT * FROM covid_statement ORDER BY id DESC LIMIT 1');
   expect(notice).toMatchObject({
@@ -101,7 +138,7 @@ test('a notice with a photo of the test result is kept with its file', async ({ 
     lastWorkedDate: '',
     quarantineStartDate: '2021-11-05',
     description: 'Бага зэрэг халуурч байна',
-    fileGroupId: files[0].id,
+    fileGroupId: files[1].id,
   });
   expect(requests.filter((path) => path === '/upload')).toHaveLength(2);
 });

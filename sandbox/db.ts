@@ -62,6 +62,13 @@ const schema = [
     passwordHash TEXT,
     passwordChangedAt TEXT
   )`,
+  // Who set a taxpayer's password, by the token's userId; never the password.
+  `CREATE TABLE IF NOT EXISTS taxpayer_password_change (
+    id INTEGER PRIMARY KEY,
+    taxpayerId INTEGER NOT NULL REFERENCES taxpayer (id),
+    userId INTEGER NOT NULL,
+    changedAt TEXT NOT NULL
+  )`,
   `CREATE TABLE IF NOT EXISTS pos_terminal (
     id INTEGER PRIMARY KEY,
     taxpayerId INTEGER NOT NULL REFERENCES taxpayer (id),
@@ -427,6 +434,14 @@ const schema = [
     updatedAt TEXT
   )`,
   `CREATE INDEX IF NOT EXISTS bank_terminal_by_taxpayer ON bank_terminal (regNoKey)`,
+  // Who changed a terminal's setting, by the token's userId.
+  `CREATE TABLE IF NOT EXISTS bank_terminal_change (
+    id INTEGER PRIMARY KEY,
+    terminalId INTEGER NOT NULL REFERENCES bank_terminal (id),
+    userId INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    receivedAt TEXT NOT NULL
+  )`,
 
   // covid
   // An upload is one file group holding one file; its `id` is the group id the app sends back.

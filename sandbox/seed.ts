@@ -21,10 +21,6 @@ import { seedPreInvoices } from './seeds/preinvoices';
 import { seedStalls } from './seeds/stalls';
 import { seedWorkday } from './seeds/workday';
 
-export interface SeedSettings {
-  demoPassword: string;
-}
-
 export const DEMO_USERNAME = 'enkhjargal';
 
 const inspectors = [
@@ -35,13 +31,29 @@ const inspectors = [
   { username: 'bolormaa', fullName: 'Цэрэндоржийн Болормаа', workerId: 40281 },
 ];
 
-function seedWorkers(db: Db, settings: SeedSettings) {
+/** Without a password until `hashPendingPasswords` gives them one; an empty hash matches none. */
+function seedWorkers(db: Db) {
   const insert = db.prepare(
-    'INSERT INTO worker (username, passwordHash, fullName, workerId) VALUES (?, ?, ?, ?)',
+    "INSERT INTO worker (username, passwordHash, fullName, workerId) VALUES (?, '', ?, ?)",
   );
   for (const { username, fullName, workerId } of inspectors) {
-    insert.run(username, hashPassword(settings.demoPassword), fullName, workerId);
+    insert.run(username, fullName, workerId);
   }
+}
+
+/**
+ * Gives every worker still without a password the demo password, each with a salt of its own.
+ * Also finishes the job when a start ended between seeding and hashing.
+ */
+export async function hashPendingPasswords(db: Db, demoPassword: string): Promise<void> {
+  const pending = db
+    .prepare<[], { id: number }>("SELECT id FROM worker WHERE passwordHash = ''")
+    .all();
+  const hashes = await Promise.all(pending.map(() => hashPassword(demoPassword)));
+  const update = db.prepare(
+    "UPDATE worker SET passwordHash = ? WHERE id = ? AND passwordHash = ''",
+  );
+  db.transaction(() => pending.forEach(({ id }, i) => update.run(hashes[i], id)))();
 }
 
 /** Every column of a seeded row; the ones left out of a sample stay empty. */
@@ -597,7 +609,7 @@ function seedDocuments(db: Db) {
  * In dependency order: a later area's seed may look up the rows of an earlier one. Each runs only
  * while its own table is empty, so an area added later also fills an existing database file.
  */
-const seeds: { table: string; seed: (db: Db, settings: SeedSettings) => void }[] = [
+const seeds: { table: string; seed: (db: Db) => void }[] = [
   { table: 'worker', seed: seedWorkers },
   { table: 'taxpayer', seed: seedTaxpayers },
   { table: 'visit_goal', seed: seedVisitGoals },
@@ -611,9 +623,9 @@ const seeds: { table: string; seed: (db: Db, settings: SeedSettings) => void }[]
   { table: 'bank', seed: seedBankTerminals },
 ];
 
-export function seedDatabase(db: Db, settings: SeedSettings) {
+export function seedDatabase(db: Db) {
   for (const { table, seed } of seeds) {
     if (db.prepare(`SELECT 1 FROM "${table}" LIMIT 1`).get()) continue;
-    db.transaction(() => seed(db, settings))();
+    db.transaction(() => seed(db))();
   }
 }

@@ -4,9 +4,18 @@ import Fastify, { type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { loadSigningKey } from './auth';
-import { openDatabase } from './db';
-import { API_PREFIX, fail, isRecord, messages, type Area, type AreaContext } from './http';
+import { DEFAULT_SIGN_IN_LIMITS, signInAttempts, type SignInLimits } from './attempts';
+import { bearerToken, checkToken, loadSigningKey } from './auth';
+import { openDatabase, type Db } from './db';
+import {
+  API_PREFIX,
+  fail,
+  isRecord,
+  messages,
+  type Area,
+  type AreaContext,
+  type Inspector,
+} from './http';
 import { bankTerminalRoutes } from './routes/bankTerminals';
 import { covidRoutes } from './routes/covid';
 import { fieldworkRoutes } from './routes/fieldwork';
@@ -20,7 +29,7 @@ import { stallRoutes } from './routes/stalls';
 import { taxpayerRoutes } from './routes/taxpayer';
 import { visitRoutes } from './routes/visits';
 import { workdayRoutes } from './routes/workday';
-import { seedDatabase } from './seed';
+import { hashPendingPasswords, seedDatabase } from './seed';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo2026';
 
@@ -59,6 +68,19 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** The password of every seeded inspector; used only when the database is first filled. */
   demoPassword?: string;
+  signInLimits?: SignInLimits;
+  /** The service's clock, for tests of what depends on the day. */
+  now?: () => Date;
+}
+
+function inspectors(db: Db) {
+  const byId = db.prepare<[number], Inspector>(
+    'SELECT id, username, workerId FROM worker WHERE id = ?',
+  );
+  return (userId: number, username: string) => {
+    const inspector = byId.get(userId);
+    return inspector?.username === username ? inspector : undefined;
+  };
 }
 
 export function buildServer({
@@ -66,12 +88,22 @@ export function buildServer({
   webRoot,
   logger = false,
   demoPassword = DEFAULT_DEMO_PASSWORD,
+  signInLimits = DEFAULT_SIGN_IN_LIMITS,
+  now = () => new Date(),
 }: ServerOptions) {
   const db = openDatabase(dbFile);
-  seedDatabase(db, { demoPassword });
-  const context: AreaContext = { db, signingKey: loadSigningKey(db) };
+  seedDatabase(db);
+  const context: AreaContext = {
+    db,
+    signingKey: loadSigningKey(db),
+    now,
+    signInAttempts: signInAttempts(signInLimits, () => now().getTime()),
+  };
+  const inspector = inspectors(db);
 
   const app = Fastify({ logger });
+  // Before the first request is answered, without holding up the event loop.
+  app.addHook('onReady', () => hashPendingPasswords(db, demoPassword));
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -85,6 +117,19 @@ export function buildServer({
 
   app.register(
     async (api) => {
+      // Runs before the body is read, so a refused upload is never received.
+      api.addHook('onRequest', async (request, reply) => {
+        if (request.routeOptions.config.public) return;
+        const token = bearerToken(request.headers.authorization);
+        const checked = token ? await checkToken(context.signingKey, token) : 'invalid';
+        const found =
+          typeof checked === 'object' ? inspector(checked.userId, checked.username) : undefined;
+        if (!found) {
+          reply.header('www-authenticate', 'Bearer');
+          return fail(reply, 401, checked === 'expired' ? messages.expired : messages.signedOut);
+        }
+        request.inspector = found;
+      });
       for (const area of areas) area(api, context);
     },
     { prefix: API_PREFIX },

@@ -11,8 +11,9 @@ const env = { ...process.env, SANDBOX_PORT: sandboxPort };
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     stdio: 'inherit',
-    // An empty web root: Expo's development server serves the app.
-    env: { ...env, PORT: sandboxPort, SANDBOX_WEB_ROOT: '' },
+    // An empty web root: Expo's development server serves the app. A development build on a phone
+    // reaches the service over the network, so it listens on every address unless HOST says not.
+    env: { ...env, PORT: sandboxPort, SANDBOX_WEB_ROOT: '', HOST: env.HOST || '0.0.0.0' },
   }),
   spawn(process.execPath, [expoCli, 'start', ...process.argv.slice(2)], {
     stdio: 'inherit',

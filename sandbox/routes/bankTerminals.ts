@@ -1,5 +1,14 @@
 import { regNoKey } from '../db';
-import { fail, isRecord, isText, messages, queryText, withoutNulls, type Area } from '../http';
+import {
+  fail,
+  inspectorOf,
+  isRecord,
+  isText,
+  messages,
+  queryText,
+  withoutNulls,
+  type Area,
+} from '../http';
 
 const TERMINAL_NOT_FOUND = 'Банкны терминал олдсонгүй';
 
@@ -63,6 +72,9 @@ export const bankTerminalRoutes: Area = (api, { db }) => {
          districtCode = coalesce(@districtCode, districtCode), updatedAt = @updatedAt
      WHERE id = @id`,
   );
+  const insertChange = db.prepare(
+    'INSERT INTO bank_terminal_change (terminalId, userId, body, receivedAt) VALUES (?, ?, ?, ?)',
+  );
 
   api.get('/getBankTerminals', async (request) => {
     const regNo = queryText(request.query, 'regNo');
@@ -81,15 +93,22 @@ export const bankTerminalRoutes: Area = (api, { db }) => {
     if (problem) return fail(reply, 400, problem);
     const body = request.body as Record<string, unknown>;
     const id = Number(body.id);
+    // The request names the terminal by its id alone: what ties it to the request is that it
+    // exists and that a signed-in inspector sends it, who is kept with the change.
     if (!terminal.get(id)) return fail(reply, 404, TERMINAL_NOT_FOUND);
-    update.run({
-      id,
-      isReceipt: body.isReceipt ? 1 : 0,
-      classificationCode: body.classificationCode,
-      taxType: body.taxType,
-      districtCode: body.districtCode ?? null,
-      updatedAt: new Date().toISOString(),
-    });
+    const me = inspectorOf(request);
+    const updatedAt = new Date().toISOString();
+    db.transaction(() => {
+      update.run({
+        id,
+        isReceipt: body.isReceipt ? 1 : 0,
+        classificationCode: body.classificationCode,
+        taxType: body.taxType,
+        districtCode: body.districtCode ?? null,
+        updatedAt,
+      });
+      insertChange.run(id, me.id, JSON.stringify(body), updatedAt);
+    })();
     return { body: terminalRecord(terminal.get(id)!) };
   });
 };

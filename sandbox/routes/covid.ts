@@ -1,28 +1,37 @@
 import multipart from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
 
 import {
   fail,
+  inspectorOf,
   isIdentifier,
   isLocalTime,
   isRecord,
   isText,
   messages,
+  namesAnother,
   queryText,
+  ulaanbaatarTime,
   type Area,
 } from '../http';
+import { declaresMore, overflow, refuseTooLarge, requestEnd } from '../requestCap';
 import { COVID_SURVEY_CODE } from '../seeds/covid';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** The whole request, every part and the multipart framing counted. */
+export const MAX_UPLOAD_REQUEST_BYTES = 12 * 1024 * 1024;
 
 export const uploadMessages = {
   noFile: 'Хавсаргах файлаа "file" нэрээр илгээнэ үү',
   tooLarge: 'Файлын хэмжээ 10 МБ-аас ихгүй байх ёстой',
+  requestTooLarge: 'Илгээсэн өгөгдөл 12 МБ-аас ихгүй байх ёстой',
   notImage: 'Зөвхөн зураг (JPEG, PNG, GIF, WEBP, HEIC) хавсаргах боломжтой',
 };
 
+const SURVEY_DONE = 'Өнөөдрийн асуумжийг бөглөсөн байна';
+
 const WRONG_WORKER = 'Ажилтны дугаар буруу байна';
 const WRONG_DAY = 'Огноо "YYYY-MM-DD" хэлбэртэй байх ёстой';
-const NO_WORKER = 'Ажилтан олдсонгүй';
 const WRONG_RESPONSES = 'Хариултын жагсаалт буруу байна';
 const INCOMPLETE = 'Та бүх асуултыг заавал бөглөнө үү!';
 
@@ -39,14 +48,6 @@ function isDay(value: unknown): value is string {
 const isWholeId = (value: unknown): value is number | string =>
   (Number.isInteger(value) && (value as number) > 0) ||
   (typeof value === 'string' && WHOLE.test(value));
-
-/** The service's own local clock, which is where a questionnaire's day comes from. */
-function localNow(now = new Date()) {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  const time = `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
-  return { day, createdDate: `${day} ${time}` };
-}
 
 /** The media type that the file's first bytes show, or undefined when they show no picture. */
 export function imageType(content: Buffer): string | undefined {
@@ -127,7 +128,7 @@ function readResponses(value: unknown): Response[] | undefined {
   return entries;
 }
 
-export const covidRoutes: Area = (api, { db }) => {
+export const covidRoutes: Area = (api, { db, now }) => {
   const insertFile = db.prepare(
     `INSERT INTO covid_file (fileName, declaredType, mediaType, size, content, receivedAt)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -162,9 +163,6 @@ export const covidRoutes: Area = (api, { db }) => {
   const insertResponse = db.prepare(
     'INSERT INTO covid_survey_response (surveyId, position, questionId, answer) VALUES (?, ?, ?, ?)',
   );
-  const staffWorker = db.prepare<[string], { workerId: number }>(
-    'SELECT workerId FROM worker WHERE workerId = ?',
-  );
   const addressOf = db.prepare<[string], Record<string, unknown>>(
     `SELECT workerId, fullAddress, fullChangeAddress FROM worker_address WHERE workerId = ?`,
   );
@@ -185,23 +183,58 @@ export const covidRoutes: Area = (api, { db }) => {
     }));
   };
 
+  /**
+   * The first file part, read whole, once the rest of the request has arrived too: what follows
+   * the file counts towards the request's size as well. Starts reading before it returns.
+   */
+  async function receiveFile(request: FastifyRequest) {
+    const ended = requestEnd(request);
+    // Awaited below; a client that leaves first must not make it an unhandled rejection.
+    ended.catch(() => {});
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') {
+      part?.file.resume();
+      await ended;
+      return 'noFile' as const;
+    }
+    let content: Buffer;
+    try {
+      content = await part.toBuffer();
+    } catch (error) {
+      if (!isRecord(error) || error.code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
+      await ended;
+      return 'tooLarge' as const;
+    }
+    await ended;
+    // The library misses a cut made exactly at a chunk's end and hands over the first 10 MB.
+    if (part.file.truncated) return 'tooLarge' as const;
+    return { part, content };
+  }
+
   api.register(async (scope) => {
     // Multipart stays inside this scope: no other route takes form data.
-    await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+    await scope.register(multipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 },
+    });
+
+    scope.addHook('onRequest', async (request, reply) => {
+      if (declaresMore(request, MAX_UPLOAD_REQUEST_BYTES)) {
+        return refuseTooLarge(request, reply, uploadMessages.requestTooLarge);
+      }
+    });
 
     scope.post('/upload', async (request, reply) => {
       if (!request.isMultipart()) return fail(reply, 400, uploadMessages.noFile);
-      const part = await request.file();
-      if (!part || part.fieldname !== 'file') return fail(reply, 400, uploadMessages.noFile);
-      let content: Buffer;
-      try {
-        content = await part.toBuffer();
-      } catch (error) {
-        if (isRecord(error) && error.code === 'FST_REQ_FILE_TOO_LARGE') {
-          return fail(reply, 413, uploadMessages.tooLarge);
-        }
-        throw error;
+      const reading = receiveFile(request);
+      // A refused request leaves the reading to fail when its connection closes.
+      reading.catch(() => {});
+      const read = await Promise.race([reading, overflow(request, MAX_UPLOAD_REQUEST_BYTES)]);
+      if (read === 'overflow') {
+        return refuseTooLarge(request, reply, uploadMessages.requestTooLarge);
       }
+      if (read === 'noFile') return fail(reply, 400, uploadMessages.noFile);
+      if (read === 'tooLarge') return fail(reply, 413, uploadMessages.tooLarge);
+      const { part, content } = read;
       const mediaType = imageType(content);
       if (!mediaType) return fail(reply, 415, uploadMessages.notImage);
       const id = insertFile.run(
@@ -220,6 +253,10 @@ export const covidRoutes: Area = (api, { db }) => {
     const problem = statementProblem(request.body);
     if (problem) return fail(reply, 400, problem);
     const body = request.body as Record<string, unknown>;
+    const me = inspectorOf(request);
+    if (namesAnother(body.workerId, me.id) || namesAnother(body.workerUsername, me.username)) {
+      return fail(reply, 403, messages.othersRecord);
+    }
     const fileGroupId = noFile(body.fileGroupId) ? null : Number(body.fileGroupId);
     if (fileGroupId !== null && !fileExists.get(fileGroupId)) {
       return fail(reply, 400, 'Хавсаргасан файл олдсонгүй');
@@ -229,8 +266,8 @@ export const covidRoutes: Area = (api, { db }) => {
     );
     insertStatement.run({
       ...values,
-      workerUsername: body.workerUsername,
-      workerId: body.workerId,
+      workerUsername: me.username,
+      workerId: me.id,
       createdDate: body.createdDate,
       fileGroupId,
       receivedAt: new Date().toISOString(),
@@ -244,7 +281,9 @@ export const covidRoutes: Area = (api, { db }) => {
     const endDate = queryText(request.query, 'endDate');
     if (!isText(workerId)) return fail(reply, 400, WRONG_WORKER);
     if (!isDay(beginDate) || !isDay(endDate)) return fail(reply, 400, WRONG_DAY);
-    const data = surveysOf.all(workerId, beginDate, endDate).map((survey) => ({
+    const me = inspectorOf(request);
+    if (namesAnother(workerId, me.id)) return fail(reply, 403, messages.othersRecord);
+    const data = surveysOf.all(String(me.id), beginDate, endDate).map((survey) => ({
       ...survey,
       responses: responsesOf.all(survey.id as number),
     }));
@@ -261,6 +300,8 @@ export const covidRoutes: Area = (api, { db }) => {
     const body = request.body;
     if (!isRecord(body)) return fail(reply, 400, messages.badRequest);
     if (!isIdentifier(body.workerId)) return fail(reply, 400, WRONG_WORKER);
+    const me = inspectorOf(request);
+    if (namesAnother(body.workerId, me.id)) return fail(reply, 403, messages.othersRecord);
     const responses = readResponses(body.responses);
     if (!responses) return fail(reply, 400, WRONG_RESPONSES);
     const questions = questionnaire(COVID_SURVEY_CODE);
@@ -277,10 +318,13 @@ export const covidRoutes: Area = (api, { db }) => {
     if (questions.length === 0 || answered.size !== questions.length) {
       return fail(reply, 400, INCOMPLETE);
     }
-    const { day, createdDate } = localNow();
+    // The day is the inspector's, not the service's: before 08:00 in Ulaanbaatar it is still
+    // yesterday in UTC.
+    const { day, time } = ulaanbaatarTime(now());
+    if (surveysOf.all(String(me.id), day, day).length > 0) return fail(reply, 409, SURVEY_DONE);
     db.transaction(() => {
       const surveyId = Number(
-        insertSurvey.run(body.workerId, COVID_SURVEY_CODE, day, createdDate).lastInsertRowid,
+        insertSurvey.run(me.id, COVID_SURVEY_CODE, day, time).lastInsertRowid,
       );
       responses.forEach((r, position) =>
         insertResponse.run(surveyId, position, r.questionId, r.answer),
@@ -292,7 +336,9 @@ export const covidRoutes: Area = (api, { db }) => {
   api.get('/inspectorTas/getVHrmWorkerAdrLocation', async (request, reply) => {
     const workerId = queryText(request.query, 'workerId');
     if (!isText(workerId)) return fail(reply, 400, WRONG_WORKER);
-    const found = addressOf.get(workerId);
+    const me = inspectorOf(request);
+    if (namesAnother(workerId, me.workerId)) return fail(reply, 403, messages.othersRecord);
+    const found = addressOf.get(String(me.workerId));
     return { body: { _embedded: { vHrmWorkerAdrLocations: found ? [found] : [] } } };
   });
 
@@ -301,14 +347,14 @@ export const covidRoutes: Area = (api, { db }) => {
     if (!isRecord(body)) return fail(reply, 400, messages.badRequest);
     if (typeof body.address !== 'string') return fail(reply, 400, 'Хаяг текст байх ёстой');
     if (!isIdentifier(body.workerId)) return fail(reply, 400, WRONG_WORKER);
+    const me = inspectorOf(request);
+    if (namesAnother(body.workerId, me.workerId)) return fail(reply, 403, messages.othersRecord);
     const responses = readResponses(body.responses);
     if (!responses) return fail(reply, 400, WRONG_RESPONSES);
-    const worker = staffWorker.get(String(body.workerId));
-    if (!worker) return fail(reply, 404, NO_WORKER);
     db.transaction(() => {
-      changeAddress.run(worker.workerId, body.address);
+      changeAddress.run(me.workerId, body.address);
       insertAddressChange.run(
-        worker.workerId,
+        me.workerId,
         body.address,
         JSON.stringify(responses),
         new Date().toISOString(),

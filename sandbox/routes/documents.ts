@@ -3,12 +3,14 @@ import type { Statement } from 'better-sqlite3';
 import { regNoKey } from '../db';
 import {
   fail,
+  inspectorOf,
   isFiniteNumber,
   isIdentifier,
   isLocalTime,
   isRecord,
   isText,
   messages,
+  namesAnother,
   queryText,
   withoutNulls,
   type Area,
@@ -222,6 +224,8 @@ export const documentsRoutes: Area = (api, { db }) => {
     const problem = noticeProblem(request.body);
     if (problem) return fail(reply, 400, problem);
     const body = request.body as Record<string, unknown>;
+    const me = inspectorOf(request);
+    if (namesAnother(body.employeeId, me.id)) return fail(reply, 403, messages.othersRecord);
     const found = findTaxpayer(body.regNo as string);
     if (!found) return fail(reply, 404, messages.taxpayerNotFound);
     const violationIds = (body.violationIds as (string | number)[]).map(Number);
@@ -236,7 +240,7 @@ export const documentsRoutes: Area = (api, { db }) => {
         regNo: found.regNo,
         merchantOfficeCode: found.officeCode,
         officeName: found.officeName,
-        employeeId: body.employeeId,
+        employeeId: me.id,
         date,
         noticeDate: body.noticeDate,
         eliminateDay: String(body.eliminateDay),
@@ -275,6 +279,8 @@ export const documentsRoutes: Area = (api, { db }) => {
     const problem = penaltyProblem(request.body);
     if (problem) return fail(reply, 400, problem);
     const body = request.body as Record<string, unknown>;
+    const me = inspectorOf(request);
+    if (namesAnother(body.employeeId, me.id)) return fail(reply, 403, messages.othersRecord);
     const found = findTaxpayer(body.regNo as string);
     if (!found) return fail(reply, 404, messages.taxpayerNotFound);
 
@@ -306,7 +312,7 @@ export const documentsRoutes: Area = (api, { db }) => {
         penaltyAmount: body.penaltyAmount,
         relatedViolationCode: notice?.code ?? null,
         violationId: notice?.id ?? null,
-        employeeId: body.employeeId,
+        employeeId: me.id,
         receivedAt: new Date().toISOString(),
       });
       if (notice) setNoticeStatus.run(PENALISED, notice.id);

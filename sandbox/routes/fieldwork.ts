@@ -1,4 +1,13 @@
-import { fail, isFiniteNumber, isRecord, LOCAL_TIME, messages, type Area } from '../http';
+import {
+  fail,
+  inspectorOf,
+  isFiniteNumber,
+  isRecord,
+  LOCAL_TIME,
+  messages,
+  namesAnother,
+  type Area,
+} from '../http';
 
 /** The first thing wrong with a posted position, or undefined when it can be stored. */
 function locationProblem(body: unknown): string | undefined {
@@ -30,9 +39,13 @@ export const fieldworkRoutes: Area = (api, { db }) => {
       string,
       unknown
     >;
+    const me = inspectorOf(request);
+    if (namesAnother(workerId, me.id) || namesAnother(workerUsername, me.username)) {
+      return fail(reply, 403, messages.othersRecord);
+    }
     insertLocation.run({
-      workerId,
-      workerUsername,
+      workerId: me.id,
+      workerUsername: me.username,
       longitude,
       latitude,
       createdDate,

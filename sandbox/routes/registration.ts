@@ -1,5 +1,14 @@
 import { regNoKey } from '../db';
-import { fail, isIdentifier, isRecord, isText, messages, type Area } from '../http';
+import {
+  fail,
+  inspectorOf,
+  isIdentifier,
+  isRecord,
+  isText,
+  messages,
+  namesAnother,
+  type Area,
+} from '../http';
 
 /** How long a new taxpayer's registration takes to become active. */
 const ACTIVATION_MS = 5 * 60 * 1000;
@@ -109,15 +118,19 @@ export const registrationRoutes: Area = (api, { db }) => {
     if (!isIdentifier(body.id)) return fail(reply, 400, 'ПОС төхөөрөмжийн дугаар буруу байна');
     const terminal = terminalById.get(body.id);
     if (!terminal) return fail(reply, 404, 'ПОС төхөөрөмж олдсонгүй');
+    // The app sends back the POS id and the register number it read with the terminal's id: a
+    // body whose three do not name one terminal is refused rather than trusted.
     if (
       !isUnset(body.ptId) &&
       String(body.ptId) !== (terminal.ptOprProgramid ?? String(body.ptId))
     ) {
-      return fail(reply, 400, 'ПОС ID таарахгүй байна');
+      return fail(reply, 403, 'ПОС ID таарахгүй байна');
     }
     if (!isUnset(body.accRegno) && regNoKey(String(body.accRegno)) !== terminal.regNoKey) {
-      return fail(reply, 400, 'Регистрийн дугаар таарахгүй байна');
+      return fail(reply, 403, 'Регистрийн дугаар таарахгүй байна');
     }
+    const me = inspectorOf(request);
+    if (namesAnother(body.workerId, me.workerId)) return fail(reply, 403, messages.othersRecord);
 
     const changes: Record<string, unknown> = {};
     for (const [key, column, limit] of [
@@ -163,8 +176,7 @@ export const registrationRoutes: Area = (api, { db }) => {
           `UPDATE pos_terminal SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
         ).run({ ...changes, id: terminal.id });
       }
-      const workerId = isIdentifier(body.workerId) ? body.workerId : null;
-      insertChange.run(terminal.id, workerId, JSON.stringify(body), new Date().toISOString());
+      insertChange.run(terminal.id, me.workerId, JSON.stringify(body), new Date().toISOString());
     })();
     return { status: 200 };
   });

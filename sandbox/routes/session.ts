@@ -2,6 +2,7 @@ import { decoyPasswordHash, signToken, verifyPassword } from '../auth';
 import { fail, isRecord, type Area } from '../http';
 
 const WRONG_CREDENTIALS = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
+const TOO_MANY = 'Нууц үгийг олон удаа буруу оруулсан тул түр хүлээгээд дахин оролдоно уу';
 
 interface WorkerRow {
   id: number;
@@ -15,16 +16,23 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export const sessionRoutes: Area = (api, { db, signingKey }) => {
+export const sessionRoutes: Area = (api, { db, signingKey, signInAttempts }) => {
   const byUsername = db.prepare<[string], WorkerRow>('SELECT * FROM worker WHERE username = ?');
 
-  api.post('/login', async (request, reply) => {
+  api.post('/login', { config: { public: true } }, async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
     const username = text(body.username);
     const password = text(body.password);
+    const attempt = signInAttempts.start(username, request.ip);
+    if (attempt.wait > 0) {
+      reply.header('retry-after', String(attempt.wait));
+      return fail(reply, 429, TOO_MANY);
+    }
     const worker = username === '' ? undefined : byUsername.get(username);
-    const matches = await verifyPassword(password, worker?.passwordHash ?? decoyPasswordHash());
+    const stored = worker?.passwordHash || (await decoyPasswordHash());
+    const matches = await verifyPassword(password, stored);
     if (!worker || !matches) return fail(reply, 401, WRONG_CREDENTIALS);
+    attempt.succeeded();
     const token = await signToken(signingKey, worker);
     return reply.type('text/plain; charset=utf-8').send(token);
   });

@@ -1,8 +1,24 @@
 import { regNoKey } from '../db';
-import { fail, isFiniteNumber, isIdentifier, isRecord, isText, messages, type Area } from '../http';
+import {
+  fail,
+  inspectorOf,
+  isFiniteNumber,
+  isIdentifier,
+  isRecord,
+  isText,
+  messages,
+  namesAnother,
+  type Area,
+} from '../http';
 import { RECEIPT_LIMIT } from '../seeds/stalls';
 
 const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d{1,3})?Z$/;
+
+const DUPLICATE = 'Энэ худалдааны төвд ийм нэр/дугаартай лангуу бүртгэлтэй байна';
+const OTHER_TAXPAYER = 'Лангуу өөр татвар төлөгчийнх байна';
+
+/** "б-08 " names the stall "Б-08" does. */
+const stallNameKey = (name: string) => name.trim().replace(/\s+/g, ' ').toUpperCase();
 
 /** The keys of a new stall that are stored; its `fullCode` is made from two of them. */
 const stallKeys = [
@@ -64,8 +80,12 @@ export const stallRoutes: Area = (api, { db }) => {
     `INSERT INTO market_stall (fullCode, ${stallKeys.join(', ')})
      VALUES (@fullCode, ${stallKeys.map((key) => `@${key}`).join(', ')})`,
   );
-  const stallById = db.prepare<[number | string], { id: number }>(
-    'SELECT id FROM market_stall WHERE id = ?',
+  const stallById = db.prepare<[number | string], { id: number; mrchRegno: string }>(
+    'SELECT id, mrchRegno FROM market_stall WHERE id = ?',
+  );
+  // A deactivated stall's place may be let again.
+  const activeNamesAt = db.prepare<[string], { storName: string | null }>(
+    'SELECT storName FROM market_stall WHERE marCode = ? AND coalesce(status, 1) <> 0',
   );
   const setStatus = db.prepare('UPDATE market_stall SET status = ? WHERE id = ?');
   const insertChange = db.prepare(
@@ -88,6 +108,14 @@ export const stallRoutes: Area = (api, { db }) => {
         status: 500,
         message: 'TILLWIRE-р 200с дээш хэвлэсэн тул лангуу бүртгэх боломжгүй.',
       };
+    }
+    const name = stallNameKey(String(body.storName));
+    if (
+      activeNamesAt
+        .all(String(body.marCode))
+        .some((stall) => stall.storName !== null && stallNameKey(stall.storName) === name)
+    ) {
+      return fail(reply, 409, DUPLICATE);
     }
     // JS numbers bind as reals, which a text column would keep as "3.0".
     const stall = Object.fromEntries(
@@ -112,9 +140,20 @@ export const stallRoutes: Area = (api, { db }) => {
     };
     const stall = stallById.get(id);
     if (!stall) return fail(reply, 404, 'Лангуу олдсонгүй');
+    const me = inspectorOf(request);
+    if (namesAnother(updatedBy, me.id)) return fail(reply, 403, messages.othersRecord);
+    // The record comes back whole: one that names another taxpayer is not this stall.
+    const { mrchRegno } = request.body as { mrchRegno?: unknown };
+    if (
+      mrchRegno !== undefined &&
+      mrchRegno !== null &&
+      regNoKey(String(mrchRegno)) !== regNoKey(stall.mrchRegno)
+    ) {
+      return fail(reply, 403, OTHER_TAXPAYER);
+    }
     db.transaction(() => {
       setStatus.run(status, stall.id);
-      insertChange.run(stall.id, status, updatedBy, updatedDate, new Date().toISOString());
+      insertChange.run(stall.id, status, me.id, updatedDate, new Date().toISOString());
     })();
     return { status: 200 };
   });

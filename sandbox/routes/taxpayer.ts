@@ -1,6 +1,15 @@
 import { hashPassword } from '../auth';
 import { regNoKey } from '../db';
-import { fail, isRecord, isText, messages, queryText, withoutNulls, type Area } from '../http';
+import {
+  fail,
+  inspectorOf,
+  isRecord,
+  isText,
+  messages,
+  queryText,
+  withoutNulls,
+  type Area,
+} from '../http';
 
 interface TaxpayerRow {
   id: number;
@@ -64,6 +73,9 @@ export const taxpayerRoutes: Area = (api, { db }) => {
   const setPassword = db.prepare(
     'UPDATE taxpayer SET passwordHash = ?, passwordChangedAt = ? WHERE id = ?',
   );
+  const insertChange = db.prepare(
+    'INSERT INTO taxpayer_password_change (taxpayerId, userId, changedAt) VALUES (?, ?, ?)',
+  );
 
   // An unknown number is no error: the reply is empty, and the app offers to register it.
   api.get('/getMerchantInfo', async (request, reply) => {
@@ -83,9 +95,17 @@ export const taxpayerRoutes: Area = (api, { db }) => {
     const problem = passwordChangeProblem(request.body);
     if (problem) return fail(reply, 400, problem);
     const { pin, newPassword } = request.body as { pin: string; newPassword: string };
+    // The request names the taxpayer alone: a known taxpayer and a signed-in inspector, who is
+    // kept with the change, are what tie it to the request.
     const taxpayer = find(pin);
     if (!taxpayer) return fail(reply, 404, messages.taxpayerNotFound);
-    setPassword.run(hashPassword(newPassword), new Date().toISOString(), taxpayer.id);
+    const me = inspectorOf(request);
+    const hash = await hashPassword(newPassword);
+    const changedAt = new Date().toISOString();
+    db.transaction(() => {
+      setPassword.run(hash, changedAt, taxpayer.id);
+      insertChange.run(taxpayer.id, me.id, changedAt);
+    })();
     return { status: 200 };
   });
 };

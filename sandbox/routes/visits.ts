@@ -1,12 +1,14 @@
 import { regNoKey } from '../db';
 import {
   fail,
+  inspectorOf,
   isFiniteNumber,
   isIdentifier,
   isLocalTime,
   isRecord,
   isText,
   messages,
+  namesAnother,
   queryText,
   withoutNulls,
   type Area,
@@ -73,15 +75,26 @@ export const visitRoutes: Area = (api, { db }) => {
     const problem = visitProblem(request.body);
     if (problem) return fail(reply, 400, problem);
     const body = request.body as Record<string, unknown>;
+    const me = inspectorOf(request);
+    if (namesAnother(body.workerId, me.id) || namesAnother(body.workerUsername, me.username)) {
+      return fail(reply, 403, messages.othersRecord);
+    }
     const visit = Object.fromEntries(visitKeys.map((key) => [key, body[key] ?? null]));
-    insertVisit.run({ ...visit, receivedAt: new Date().toISOString() });
+    insertVisit.run({
+      ...visit,
+      workerId: me.id,
+      workerUsername: me.username,
+      receivedAt: new Date().toISOString(),
+    });
     return { status: 200 };
   });
 
-  api.get('/getQrHistoriesByWorkerId', async (request) => {
+  api.get('/getQrHistoriesByWorkerId', async (request, reply) => {
     const workerId = queryText(request.query, 'workerId');
+    const me = inspectorOf(request);
+    if (namesAnother(workerId, me.id)) return fail(reply, 403, messages.othersRecord);
     if (!workerId) return { body: [] };
-    const body = visitsOf.all(workerId).map((visit) => {
+    const body = visitsOf.all(String(me.id)).map((visit) => {
       const account = accountOf.get(regNoKey(String(visit.regNo)));
       return account ? { ...visit, account: withoutNulls(account) } : visit;
     });

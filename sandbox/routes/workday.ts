@@ -1,11 +1,13 @@
 import {
   fail,
+  inspectorOf,
   isFiniteNumber,
   isIdentifier,
   isLocalTime,
   isRecord,
   isText,
   messages,
+  namesAnother,
   queryText,
   type Area,
 } from '../http';
@@ -138,9 +140,13 @@ export const workdayRoutes: Area = (api, { db }) => {
     const problem = stepProblem(request.body);
     if (problem) return fail(reply, 400, problem);
     const { day, step, workerId, workerUsername } = request.body as Record<string, unknown>;
+    const me = inspectorOf(request);
+    if (namesAnother(workerId, me.id) || namesAnother(workerUsername, me.username)) {
+      return fail(reply, 403, messages.othersRecord);
+    }
     upsertStep.run({
-      workerId: String(workerId),
-      workerUsername,
+      workerId: String(me.id),
+      workerUsername: me.username,
       day,
       step,
       receivedAt: new Date().toISOString(),
@@ -155,8 +161,10 @@ export const workdayRoutes: Area = (api, { db }) => {
     if (!isLocalTime(startDate) || !isLocalTime(endDate)) {
       return fail(reply, 400, 'Огноо "YYYY-MM-DD HH:mm:ss" хэлбэртэй байх ёстой');
     }
+    const me = inspectorOf(request);
+    if (namesAnother(workerId, me.id)) return fail(reply, 403, messages.othersRecord);
     if (!workerId) return [];
-    return positions.all(workerId, startDate, endDate);
+    return positions.all(String(me.id), startDate, endDate);
   });
 
   api.get('/getRefWorkPerformanceTypes', async () => {
@@ -174,8 +182,10 @@ export const workdayRoutes: Area = (api, { db }) => {
     if (!beginDate || !LOCAL_DATE.test(beginDate) || !endDate || !LOCAL_DATE.test(endDate)) {
       return fail(reply, 400, 'Огноо "YYYY-MM-DD" хэлбэртэй байх ёстой');
     }
+    const me = inspectorOf(request);
+    if (namesAnother(username, me.username)) return fail(reply, 403, messages.othersRecord);
     if (!username) return [];
-    return notesOf.all(username, beginDate, endDate);
+    return notesOf.all(me.username, beginDate, endDate);
   });
 
   api.post('/createWorkPerformance', async (request, reply) => {
@@ -183,18 +193,20 @@ export const workdayRoutes: Area = (api, { db }) => {
     if (problem) return fail(reply, 400, problem);
     const body = request.body as Record<string, unknown>;
     const receivedAt = new Date().toISOString();
+    const me = inspectorOf(request);
+    if (namesAnother(body.workerUsername, me.username)) {
+      return fail(reply, 403, messages.othersRecord);
+    }
 
     if (!isMissing(body.id)) {
       const stored = noteById.get(body.id as number);
-      // Someone else's note is as unknown to the inspector as one that does not exist.
-      if (!stored || stored.workerUsername !== body.workerUsername) {
-        return fail(reply, 404, 'Тэмдэглэл олдсонгүй');
-      }
+      if (!stored) return fail(reply, 404, 'Тэмдэглэл олдсонгүй');
+      if (stored.workerUsername !== me.username) return fail(reply, 403, messages.othersRecord);
       correctNote.run({
         id: stored.id,
         workSolution: body.workSolution,
         refWorkPerformanceTypeId: body.refWorkPerformanceTypeId,
-        updatedBy: body.updatedBy ?? body.createdBy ?? null,
+        updatedBy: me.id,
         updatedDate: localNow(),
         receivedAt,
       });
@@ -202,6 +214,8 @@ export const workdayRoutes: Area = (api, { db }) => {
     }
 
     const note = Object.fromEntries(noteKeys.map((key) => [key, body[key] ?? null])) as Note;
+    note.workerUsername = me.username;
+    note.createdBy = me.id;
     note.version = isFiniteNumber(body.version) ? body.version : 0;
     const id = Number(insertNote.run({ ...note, receivedAt }).lastInsertRowid);
     return noteReply.get(id);

@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 import { describe, test, type TestContext } from 'node:test';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
-import { MAX_UPLOAD_BYTES } from '../routes/covid';
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_REQUEST_BYTES, uploadMessages } from '../routes/covid';
 import { covidQuestions } from '../seeds/covid';
 import {
   api,
@@ -12,7 +17,10 @@ import {
   MALFORMED_BODIES,
   openFile,
   post,
+  send,
   startServer,
+  tokenOf,
+  type Sender,
 } from './support';
 
 const PNG = Buffer.concat([
@@ -39,15 +47,78 @@ function multipart(parts: { field: string; fileName?: string; type?: string; con
 }
 
 function upload(app: FastifyInstance, form: ReturnType<typeof multipart>) {
-  return app.inject({ method: 'POST', url: api('/upload'), ...form });
+  return send(app, { method: 'POST', url: api('/upload'), ...form });
 }
 
 const photo = (content = PNG, fileName = 'shinjilgee.png', type = 'image/png') =>
   multipart([{ field: 'file', fileName, type, content }]);
 
-function localDay(date = new Date()) {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+const MB = 1024 * 1024;
+
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+
+/** What this process holds: the JS heap and the buffers outside it. */
+function heldBytes() {
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return heapUsed + arrayBuffers;
+}
+
+/**
+ * Streams a multipart upload of `total` bytes of file, chunked (no length declared), over a real
+ * connection, reusing one chunk; stops once a reply arrives or the connection ends.
+ */
+function streamUpload(port: number, token: string, total: number) {
+  const boundary = '----covid-stream';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\n` +
+      'Content-Type: image/png\r\n\r\n',
+  );
+  const chunk = Buffer.concat([PNG, Buffer.alloc(MB - PNG.length)]);
+  return new Promise<{ status?: number; body: string; sent: number }>((resolve) => {
+    let sent = 0;
+    let status: number | undefined;
+    let body = '';
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      request.destroy();
+      resolve({ status, body, sent });
+    };
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: api('/upload'),
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'transfer-encoding': 'chunked',
+        },
+      },
+      (response) => {
+        status = response.statusCode;
+        response.setEncoding('utf8');
+        response.on('data', (text: string) => (body += text));
+        response.on('end', finish);
+      },
+    );
+    request.on('error', finish);
+    const pump = () => {
+      while (!done && sent < total) {
+        sent += chunk.length;
+        if (!request.write(chunk)) {
+          request.once('drain', pump);
+          return;
+        }
+      }
+      if (!done) request.end(`\r\n--${boundary}--\r\n`);
+    };
+    request.write(head);
+    pump();
+  });
 }
 
 function demoWorker(t: TestContext, dbFile: string) {
@@ -120,7 +191,100 @@ describe('/upload', () => {
       assertRefused(await upload(app, form), status, name);
     }
     assertRefused(await post(app, '/upload', { file: 'x' }), 400, 'JSON');
+
+    // A file whose 10 MB end where a piece of it ends, as a phone's client may send it.
+    const { payload, headers } = photo(Buffer.concat([PNG, Buffer.alloc(11 * MB - PNG.length)]));
+    const start = payload.indexOf(PNG);
+    const pieces = [payload.subarray(0, start + MB)];
+    for (let at = start + MB; at < payload.length; at += MB) {
+      pieces.push(payload.subarray(at, Math.min(at + MB, payload.length)));
+    }
+    const streamed = await send(app, {
+      method: 'POST',
+      url: api('/upload'),
+      headers,
+      payload: Readable.from(pieces),
+    });
+    assertRefused(streamed, 413, '11 MB in pieces of 1 MB');
     assert.equal(count(t, dbFile, 'covid_file'), 0);
+  });
+
+  test('counts every part of the request, declared or streamed, not only the file', async (t) => {
+    const { app, dbFile } = startServer(t);
+    const file = Buffer.concat([PNG, Buffer.alloc(9 * MB)]);
+    const overCap = multipart([
+      { field: 'file', fileName: 'a.png', type: 'image/png', content: file },
+      { field: 'note', content: Buffer.alloc(4 * MB, 'x') },
+    ]);
+    const ahead = multipart([
+      { field: 'note', content: Buffer.alloc(MB, 'x') },
+      { field: 'extra', fileName: 'b.png', type: 'image/png', content: file },
+      { field: 'file', fileName: 'a.png', type: 'image/png', content: file },
+    ]);
+    for (const [name, form] of [
+      ['a field after the file', overCap],
+      ['parts ahead of the file', ahead],
+    ] as const) {
+      assert.ok(form.payload.length > MAX_UPLOAD_REQUEST_BYTES);
+      for (const [how, payload] of [
+        ['with its length', form.payload],
+        ['streamed', Readable.from([form.payload])],
+      ] as const) {
+        const reply = await send(app, {
+          method: 'POST',
+          url: api('/upload'),
+          headers: form.headers,
+          payload,
+        });
+        assertRefused(reply, 413, `${name}, ${how}`);
+        assert.equal(reply.json().message, uploadMessages.requestTooLarge);
+      }
+    }
+    assert.equal(count(t, dbFile, 'covid_file'), 0);
+  });
+
+  test('a 300 MB upload is refused as it arrives, without being held', async (t) => {
+    const { app } = startServer(t);
+    const token = await tokenOf(app);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+
+    collectGarbage();
+    const before = heldBytes();
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, heldBytes())), 5);
+    const { status, body, sent } = await streamUpload(port, token, 300 * MB);
+    clearInterval(sampler);
+    peak = Math.max(peak, heldBytes());
+
+    assert.equal(status, 413, body);
+    assert.equal(JSON.parse(body).message, uploadMessages.requestTooLarge);
+    assert.ok(sent < 64 * MB, `${sent / MB} MB sent before the refusal`);
+    assert.ok(peak - before < 64 * MB, `held ${(peak - before) / MB} MB more`);
+
+    const declared = await new Promise<number | undefined>((resolve, reject) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: api('/upload'),
+          headers: {
+            authorization: `Bearer ${token}`,
+            'content-type': 'multipart/form-data; boundary=x',
+            'content-length': String(300 * MB),
+          },
+        },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode);
+          request.destroy();
+        },
+      );
+      request.on('error', reject);
+      request.flushHeaders();
+    });
+    assert.equal(declared, 413, 'refused on its declared length, before a byte is sent');
   });
 });
 
@@ -207,9 +371,9 @@ describe('COVID-19 questionnaire', () => {
   });
 
   test('a sent questionnaire is listed for its worker and day only', async (t) => {
-    const { app, dbFile } = startServer(t);
+    const { app, dbFile } = startServer(t, { now: () => new Date('2026-12-23T04:00:00Z') });
     const { id } = demoWorker(t, dbFile);
-    const today = localDay();
+    const today = '2026-12-23';
     const list = (workerId: string, beginDate = today, endDate = today) =>
       get(app, '/inspectorTas/getCovidSurveyListFilter', { workerId, beginDate, endDate });
 
@@ -222,7 +386,6 @@ describe('COVID-19 questionnaire', () => {
     assert.equal(data.length, 1);
     assert.equal(data[0].day, today);
     assert.deepEqual(data[0].responses, responses);
-    assert.deepEqual((await list(String(id + 1))).json(), { data: [] });
     assert.deepEqual((await list(String(id), '2020-01-01', '2020-12-31')).json(), { data: [] });
     assert.equal((await list(String(id), '2020-01-01', today)).json().data.length, 1);
 
@@ -233,6 +396,44 @@ describe('COVID-19 questionnaire', () => {
     ] as const) {
       assertRefused(await get(app, '/inspectorTas/getCovidSurveyListFilter', query), 400, name);
     }
+  });
+
+  test('is of the day in Ulaanbaatar, also before 08:00 there, and one a day is kept', async (t) => {
+    // As a service on UTC would run: its own zone must not decide the inspector's day.
+    const zone = process.env.TZ;
+    process.env.TZ = 'UTC';
+    t.after(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+    let clock = new Date('2026-12-25T23:30:00Z'); // 07:30 on 26 December in Ulaanbaatar
+    const { app, dbFile } = startServer(t, { now: () => clock });
+    const responses = answerAll(await questions(app));
+    const complete = () =>
+      post(app, '/inspectorTas/completeSurveyCovid', { workerId: 1, responses });
+    const listed = async (day: string) =>
+      (
+        await get(app, '/inspectorTas/getCovidSurveyListFilter', {
+          workerId: '1',
+          beginDate: day,
+          endDate: day,
+        })
+      ).json().data as { day: string; createdDate: string }[];
+
+    assert.equal((await complete()).statusCode, 200);
+    assert.deepEqual(
+      (await listed('2026-12-26')).map(({ day, createdDate }) => [day, createdDate]),
+      [['2026-12-26', '2026-12-26 07:30:00']],
+    );
+    assert.deepEqual(await listed('2026-12-25'), []);
+
+    clock = new Date('2026-12-26T15:59:59Z'); // the last second of that day there
+    assertRefused(await complete(), 409, 'a second one that day');
+    assert.equal(count(t, dbFile, 'covid_survey'), 1);
+
+    clock = new Date('2026-12-26T16:00:00Z'); // midnight: 27 December
+    assert.equal((await complete()).statusCode, 200);
+    assert.equal((await listed('2026-12-27')).length, 1);
   });
 
   test('refuses a questionnaire that is incomplete or answers what was not asked', async (t) => {
@@ -268,10 +469,10 @@ describe('COVID-19 questionnaire', () => {
 });
 
 describe('worker address', () => {
-  const address = (app: FastifyInstance, workerId: number | string) =>
-    get(app, '/inspectorTas/getVHrmWorkerAdrLocation', { workerId: String(workerId) });
-  const entries = async (app: FastifyInstance, workerId: number | string) =>
-    (await address(app, workerId)).json().body._embedded.vHrmWorkerAdrLocations;
+  const address = (app: FastifyInstance, workerId: number | string, sender?: Sender) =>
+    get(app, '/inspectorTas/getVHrmWorkerAdrLocation', { workerId: String(workerId) }, sender);
+  const entries = async (app: FastifyInstance, workerId: number | string, sender?: Sender) =>
+    (await address(app, workerId, sender)).json().body._embedded.vHrmWorkerAdrLocations;
 
   test('answers the recorded address, its change as null when there is none', async (t) => {
     const { app, dbFile } = startServer(t);
@@ -286,9 +487,9 @@ describe('worker address', () => {
     const [demo] = await entries(app, staff('enkhjargal'));
     assert.equal(demo.fullChangeAddress, null);
     assert.match(demo.fullAddress, /Баянзүрх/);
-    assert.equal((await entries(app, staff('sarantuya')))[0].fullChangeAddress, '');
-    assert.deepEqual(await entries(app, staff('munkherdene')), []);
-    assert.deepEqual(await entries(app, 1), []);
+    const sarantuya = await entries(app, staff('sarantuya'), { as: 'sarantuya' });
+    assert.equal(sarantuya[0].fullChangeAddress, '');
+    assert.deepEqual(await entries(app, staff('munkherdene'), { as: 'munkherdene' }), []);
     assertRefused(await get(app, '/inspectorTas/getVHrmWorkerAdrLocation'), 400, 'no worker');
   });
 
@@ -329,7 +530,7 @@ describe('worker address', () => {
       ['address as null', { ...ok, address: null }, 400],
       ['no responses', { ...ok, responses: undefined }, 400],
       ['a response without an answer', { ...ok, responses: [{ questionId: 1 }] }, 400],
-      ['an unknown worker', { ...ok, workerId: 1 }, 404],
+      ["the token's user id, not the staff id", { ...ok, workerId: 1 }, 403],
     ];
     for (const [name, body, status] of cases) {
       assertRefused(await post(app, '/inspectorTas/tasSurveyAdrLocation', body), status, name);

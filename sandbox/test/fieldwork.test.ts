@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { api, openFile, startServer } from './support';
+import { api, openFile, send, startServer } from './support';
 
 const POSITION = {
   workerId: 1,
@@ -15,7 +15,7 @@ describe('/registerLocation', () => {
   test('stores the position with the time it arrived', async (t) => {
     const { app, dbFile } = startServer(t);
     const before = new Date().toISOString();
-    const reply = await app.inject({
+    const reply = await send(app, {
       method: 'POST',
       url: api('/registerLocation'),
       payload: POSITION,
@@ -48,7 +48,7 @@ describe('/registerLocation', () => {
       ['broken JSON', '{"workerId":', 'application/json'],
     ];
     for (const [name, body, contentType] of cases) {
-      const reply = await app.inject({
+      const reply = await send(app, {
         method: 'POST',
         url: api('/registerLocation'),
         ...(contentType

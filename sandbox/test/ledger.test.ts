@@ -13,7 +13,7 @@ import {
   UNKNOWN_REGNO,
 } from '../fixtures';
 import { crc16, qPayPayload } from '../routes/ledger';
-import { api, assertRefused, get, startServer } from './support';
+import { api, assertRefused, get, send, startServer } from './support';
 
 const THIS_YEAR = new Date().getFullYear();
 
@@ -137,7 +137,7 @@ describe('/getInvoices', () => {
       const refused = await get(app, '/getInvoices', { regNo: INVOICE_TAXPAYER, page });
       assertRefused(refused, 400, page);
     }
-    assertRefused(await app.inject({ url: api('/getInvoices?regNo=5120458') }), 400, 'no page');
+    assertRefused(await send(app, { url: api('/getInvoices?regNo=5120458') }), 400, 'no page');
   });
 });
 

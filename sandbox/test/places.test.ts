@@ -9,7 +9,7 @@ import {
   TAXPAYER_WITH_TERMINALS,
   UNKNOWN_REGNO,
 } from '../fixtures';
-import { api, get, post, startServer } from './support';
+import { api, get, post, send, startServer } from './support';
 
 type Named = { id: number; code: string; name: string };
 
@@ -75,7 +75,7 @@ describe('/getDistricts and /getKhoroos', () => {
     for (const id of [sub.id, 999999, 'abc', '', '1;2']) {
       assert.deepEqual((await khoroos(id))._embedded.hrmBranches, [], String(id));
     }
-    const none = await app.inject({ url: api('/getKhoroos') });
+    const none = await send(app, { url: api('/getKhoroos') });
     assert.deepEqual(none.json()._embedded.hrmBranches, []);
   });
 });
@@ -138,7 +138,7 @@ describe('/getMarketByMrchRegno', () => {
     const reply = await post(app, '/updateMarket', {
       ...first,
       status: 0,
-      updatedBy: 7,
+      updatedBy: 1,
       updatedDate: new Date().toISOString(),
     });
     assert.equal(reply.statusCode, 200);

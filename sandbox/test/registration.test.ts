@@ -152,7 +152,7 @@ describe('/setETaxAndTaxTub', () => {
     assert.deepEqual(saved, { ...terminal, ptLatitude: 47.9301, ptAddress: '' });
   });
 
-  test('refuses a terminal, place or coordinate it does not know, changing nothing', async (t) => {
+  test('refuses a terminal, place or coordinate it does not know or cannot tie to the sender, changing nothing', async (t) => {
     const { app } = startServer(t);
     const terminal = await firstTerminal(app, ADDRESS_TAXPAYER);
     const other = await firstTerminal(app, TAXPAYER_WITH_ONE_TERMINAL);
@@ -165,8 +165,9 @@ describe('/setETaxAndTaxTub', () => {
     const cases: [string, unknown, number, string?][] = [
       ['no id', { ...good, id: undefined }, 400],
       ['unknown terminal', { ...good, id: 999999 }, 404],
-      ["another terminal's POS id", { ...good, ptId: other.ptOprProgramid }, 400],
-      ["another taxpayer's number", { ...good, accRegno: TAXPAYER_WITH_ONE_TERMINAL }, 400],
+      ["another terminal's POS id", { ...good, ptId: other.ptOprProgramid }, 403],
+      ["another taxpayer's number", { ...good, accRegno: TAXPAYER_WITH_ONE_TERMINAL }, 403],
+      ["another inspector's worker id", { ...good, workerId: 40233 }, 403],
       ['latitude out of range', { ...good, latitude: 91 }, 400],
       ['longitude as words', { ...good, longitude: 'зүүн' }, 400],
       ['a code, not an id', { ...good, cityCode: Number(first.code) }, 400],

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { api, startServer, tempDir } from './support';
+import { api, get, startServer, tempDir } from './support';
 
 const INDEX = '<!doctype html><title>app</title>';
 
@@ -101,8 +102,53 @@ describe('web app', () => {
     for (const root of [undefined, path.join(tempDir(t), 'missing')]) {
       const { app } = startServer(t, { webRoot: root });
       assert.equal((await app.inject({ url: '/' })).statusCode, 404);
-      const worker = await app.inject({ url: api('/getWorkerInfo?workerCode=enkhjargal') });
+      const worker = await get(app, '/getWorkerInfo', { workerCode: 'enkhjargal' });
       assert.equal(worker.statusCode, 200);
     }
+  });
+});
+
+/** Starts the sandbox program on a free port and answers its first lines once it has started. */
+function runSandbox(t: TestContext, env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      SANDBOX_DB: path.join(tempDir(t), 'sandbox.sqlite'),
+      SANDBOX_WEB_ROOT: '',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  t.after(() => {
+    if (child.exitCode === null) child.kill();
+  });
+  return new Promise<{ output: string; code: number | null }>((resolve) => {
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('demo sign-in')) resolve({ output, code: null });
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('exit', (code) => resolve({ output, code }));
+  });
+}
+
+describe('the sandbox program', () => {
+  test('listens on this machine only, unless HOST names another address', async (t) => {
+    for (const [env, address] of [
+      [{}, '127.0.0.1'],
+      [{ HOST: '0.0.0.0' }, '0.0.0.0'],
+    ] as const) {
+      const { output } = await runSandbox(t, env);
+      assert.match(output, new RegExp(`listening on ${address.replaceAll('.', '\\.')}\\)`), output);
+    }
+  });
+
+  test('stops at a sign-in limit that is no count', async (t) => {
+    const { output, code } = await runSandbox(t, { SANDBOX_SIGN_IN_FAILURES_PER_USER: 'many' });
+    assert.equal(code, 1);
+    assert.match(output, /SANDBOX_SIGN_IN_FAILURES_PER_USER/);
   });
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { jwtVerify } from 'jose';
 
-import { api, DEMO, openFile, startServer, tempDir } from './support';
+import { api, DEMO, get, openFile, send, startServer, tempDir } from './support';
 import type { FastifyInstance } from 'fastify';
 
 const WRONG = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
@@ -87,6 +87,7 @@ describe('/login', () => {
 
   test('every inspector is seeded with a full name and a salted hash of the configured password', async (t) => {
     const { app, dbFile } = startServer(t, { demoPassword: 'tur-nuuts' });
+    await app.ready();
     const rows = openFile(t, dbFile)
       .prepare('SELECT username, fullName, workerId, passwordHash FROM worker')
       .all() as { username: string; fullName: string; workerId: number; passwordHash: string }[];
@@ -110,14 +111,14 @@ describe('/login', () => {
 describe('/getWorkerInfo', () => {
   test('answers the worker record under body, or a null body for an unknown user', async (t) => {
     const { app } = startServer(t);
-    const known = await app.inject({ url: api(`/getWorkerInfo?workerCode=${DEMO.username}`) });
+    const known = await get(app, '/getWorkerInfo', { workerCode: DEMO.username });
     assert.equal(known.statusCode, 200);
     assert.deepEqual(known.json(), {
       body: { fullName: 'Батбаярын Энхжаргал', workerId: 40217, workerCode: DEMO.username },
     });
 
     for (const query of ['?workerCode=nobody', '?workerCode=', '']) {
-      const unknown = await app.inject({ url: api(`/getWorkerInfo${query}`) });
+      const unknown = await send(app, { url: api(`/getWorkerInfo${query}`) });
       assert.equal(unknown.statusCode, 200, query);
       assert.deepEqual(unknown.json(), { body: null }, query);
     }
@@ -133,9 +134,7 @@ describe('/getWorkerInfo', () => {
     names.forEach((name, i) => insert.run(name, 'x:y', `Туршилтын ${i}`, 90000 + i));
 
     for (const [i, name] of names.entries()) {
-      const reply = await app.inject({
-        url: api(`/getWorkerInfo?workerCode=${encodeURIComponent(name)}`),
-      });
+      const reply = await get(app, '/getWorkerInfo', { workerCode: name });
       assert.deepEqual(reply.json().body, {
         fullName: `Туршилтын ${i}`,
         workerId: 90000 + i,

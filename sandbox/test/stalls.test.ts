@@ -16,6 +16,7 @@ import {
   openFile,
   post,
   startServer,
+  type Sender,
 } from './support';
 
 const NEW_STALL = {
@@ -108,10 +109,43 @@ describe('/createMarketTas', () => {
       mrchRegno: CITIZEN_TAXPAYER,
     });
     assert.equal(citizen.json().status, 500);
-    for (const mrchRegno of [STALL_TAXPAYER, UNKNOWN_REGNO]) {
-      const reply = await post(app, '/createMarketTas', { ...NEW_STALL, mrchRegno });
+    for (const [mrchRegno, storName] of [
+      [STALL_TAXPAYER, 'В-112'],
+      [UNKNOWN_REGNO, 'В-113'],
+    ]) {
+      const reply = await post(app, '/createMarketTas', { ...NEW_STALL, mrchRegno, storName });
       assert.equal(reply.json().status, 200, mrchRegno);
     }
+  });
+
+  test('refuses a second stall of the same name in one trade centre, unless that one was closed', async (t) => {
+    const { app, dbFile } = startServer(t);
+    assert.equal((await post(app, '/createMarketTas', NEW_STALL)).json().status, 200);
+    const kept = count(t, dbFile, 'market_stall');
+    for (const [name, stall] of [
+      ['the same stall again', NEW_STALL],
+      ["under another taxpayer's number", { ...NEW_STALL, mrchRegno: UNKNOWN_REGNO }],
+      ['its name in another case, spaced', { ...NEW_STALL, storName: ' в-112 ' }],
+      ['on another floor', { ...NEW_STALL, storFloor: 3 }],
+    ] as const) {
+      assertRefused(await post(app, '/createMarketTas', stall), 409, name);
+    }
+    assert.equal(count(t, dbFile, 'market_stall'), kept);
+
+    // The same name elsewhere is another stall; a closed stall's place can be registered again.
+    assert.equal(
+      (await post(app, '/createMarketTas', { ...NEW_STALL, marCode: 'BM' })).json().status,
+      200,
+    );
+    const [stall] = (await get(app, '/getMarketByQr', { qr: 'NR-В-112' })).json().body;
+    const closed = await post(app, '/updateMarket', {
+      ...stall,
+      status: 0,
+      updatedBy: 1,
+      updatedDate: '2026-12-23T03:15:42.108Z',
+    });
+    assert.equal(closed.statusCode, 200, closed.body);
+    assert.equal((await post(app, '/createMarketTas', NEW_STALL)).json().status, 200);
   });
 
   const unusable: [string, unknown, string?][] = [
@@ -173,11 +207,25 @@ describe('/updateMarket', () => {
     assert.deepEqual(await listed(app), stall);
   });
 
-  test('refuses an unknown stall with 404 and an unusable change with 400', async (t) => {
+  test('refuses an unknown stall with 404, one it cannot tie to the sender with 403, and an unusable change with 400', async (t) => {
     const { app, dbFile } = startServer(t);
     const stall = await listed(app);
     const change = { ...stall, status: 0, updatedBy: 1, updatedDate: '2026-12-23T03:15:42.108Z' };
     assertRefused(await post(app, '/updateMarket', { ...change, id: 999999 }), 404, 'unknown');
+    const untied: [string, unknown, Sender, number][] = [
+      ['changed in the name of another inspector', { ...change, updatedBy: 2 }, {}, 403],
+      ["sent by another inspector in one's name", change, { as: 'temuulen' }, 403],
+      [
+        "another taxpayer's record, this stall's id",
+        { ...change, mrchRegno: UNKNOWN_REGNO },
+        {},
+        403,
+      ],
+      ['without a token', change, { token: null }, 401],
+    ];
+    for (const [name, body, sender, status] of untied) {
+      assertRefused(await post(app, '/updateMarket', body, undefined, sender), status, name);
+    }
     const unusable: [string, unknown, string?][] = [
       ...MALFORMED_BODIES,
       ['no id', { ...change, id: undefined }],

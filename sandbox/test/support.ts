@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,23 +53,82 @@ export function api(pathAndQuery: string) {
   return API_PREFIX + pathAndQuery;
 }
 
+const tokens = new WeakMap<FastifyInstance, Map<string, Promise<string>>>();
+
+/** The token of a seeded inspector (all have the demo password), signed in once per server. */
+export function tokenOf(app: FastifyInstance, username = DEMO.username): Promise<string> {
+  let byUser = tokens.get(app);
+  if (!byUser) {
+    byUser = new Map();
+    tokens.set(app, byUser);
+  }
+  let token = byUser.get(username);
+  if (!token) {
+    token = app
+      .inject({
+        method: 'POST',
+        url: api('/login'),
+        payload: { username, password: DEMO.password },
+      })
+      .then((reply) => {
+        assert.equal(reply.statusCode, 200, `${username} signs in: ${reply.body}`);
+        return reply.body;
+      });
+    byUser.set(username, token);
+  }
+  return token;
+}
+
+/** Whose request it is: a seeded inspector's (the demo one by default), a token's, or nobody's. */
+export interface Sender {
+  as?: string;
+  /** `null` sends no Authorization header. */
+  token?: string | null;
+}
+
+async function headersOf(app: FastifyInstance, { as, token }: Sender) {
+  if (token === null) return {};
+  return { authorization: `Bearer ${token ?? (await tokenOf(app, as))}` };
+}
+
+/** A request with the sender's token. */
+export async function send(app: FastifyInstance, options: InjectOptions, sender: Sender = {}) {
+  const headers = { ...(await headersOf(app, sender)), ...options.headers };
+  return app.inject({ ...options, headers });
+}
+
 /** A GET with each query value percent-encoded, as the app sends it. */
-export function get(app: FastifyInstance, path: string, query: Record<string, string> = {}) {
+export function get(
+  app: FastifyInstance,
+  path: string,
+  query: Record<string, string> = {},
+  sender: Sender = {},
+) {
   const pairs = Object.entries(query).map(
     ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
   );
-  return app.inject({ url: api(path + (pairs.length ? `?${pairs.join('&')}` : '')) });
+  return send(app, { url: api(path + (pairs.length ? `?${pairs.join('&')}` : '')) }, sender);
 }
 
 /** A POST of a JSON value, or of raw text with its own content type. */
-export function post(app: FastifyInstance, path: string, body: unknown, contentType?: string) {
-  return app.inject({
-    method: 'POST',
-    url: api(path),
-    ...(contentType
-      ? { payload: body as string, headers: { 'content-type': contentType } }
-      : { payload: body as object }),
-  });
+export function post(
+  app: FastifyInstance,
+  path: string,
+  body: unknown,
+  contentType?: string,
+  sender: Sender = {},
+) {
+  return send(
+    app,
+    {
+      method: 'POST',
+      url: api(path),
+      ...(contentType
+        ? { payload: body as string, headers: { 'content-type': contentType } }
+        : { payload: body as object }),
+    },
+    sender,
+  );
 }
 
 /** Bodies that no POST endpoint can take, whatever its keys. */

@@ -11,7 +11,16 @@ import {
   TAXPAYER_WITH_TERMINALS,
   UNKNOWN_REGNO,
 } from '../fixtures';
-import { api, assertRefused, get, MALFORMED_BODIES, openFile, post, startServer } from './support';
+import {
+  api,
+  assertRefused,
+  get,
+  MALFORMED_BODIES,
+  openFile,
+  post,
+  send,
+  startServer,
+} from './support';
 
 const MERCHANT_FIELDS = [
   'name',
@@ -68,7 +77,7 @@ describe('/getMerchantInfo', () => {
       `?regNo=${TAXPAYER_WITH_ONE_TERMINAL}&regNo=${TAXPAYER_WITH_ONE_TERMINAL}`,
     ];
     for (const query of urls) {
-      const reply = await app.inject({ url: api(`/getMerchantInfo${query}`) });
+      const reply = await send(app, { url: api(`/getMerchantInfo${query}`) });
       assert.equal(reply.statusCode, 200, query);
       assert.equal(reply.body, '', query);
     }

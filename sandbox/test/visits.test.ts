@@ -21,6 +21,7 @@ import {
   MALFORMED_BODIES,
   openFile,
   post,
+  send,
   startServer,
 } from './support';
 
@@ -74,7 +75,9 @@ describe('visits', () => {
       { ...FROM_SCAN, workerId: 2, workerUsername: 'temuulen' },
     ];
     for (const visit of visits) {
-      const reply = await post(app, '/saveTaxAuditQrHistory', visit);
+      const reply = await post(app, '/saveTaxAuditQrHistory', visit, undefined, {
+        as: visit.workerUsername,
+      });
       assert.equal(reply.statusCode, 200, reply.body);
     }
 
@@ -109,11 +112,13 @@ describe('visits', () => {
     assert.equal(byRegNo.longitude, null);
     assert.equal(fromScan.goal, FROM_SCAN.goal);
 
-    for (const workerId of ['3', '', 'abc']) {
-      const reply = await get(app, '/getQrHistoriesByWorkerId', { workerId });
-      assert.deepEqual(reply.json(), { body: [] }, workerId);
-    }
+    assert.deepEqual((await get(app, '/getQrHistoriesByWorkerId', { workerId: '' })).json(), {
+      body: [],
+    });
     assert.deepEqual((await get(app, '/getQrHistoriesByWorkerId')).json(), { body: [] });
+    for (const workerId of ['2', 'abc']) {
+      assertRefused(await get(app, '/getQrHistoriesByWorkerId', { workerId }), 403, workerId);
+    }
   });
 
   test('a visit from a stall without a code is kept with a null code', async (t) => {
@@ -168,9 +173,9 @@ describe('stalls by QR code', () => {
       assert.deepEqual(reply.json(), { body: 'null' }, qrCode.slice(0, 20));
     }
     // Sent without encoding, "+" reads as a space: the code is another one.
-    const raw = await app.inject({ url: api(`/getQrcode?qrCode=${LONG_QR}`) });
+    const raw = await send(app, { url: api(`/getQrcode?qrCode=${LONG_QR}`) });
     assert.deepEqual(raw.json(), { body: 'null' });
-    assert.deepEqual((await app.inject({ url: api('/getQrcode') })).json(), { body: 'null' });
+    assert.deepEqual((await send(app, { url: api('/getQrcode') })).json(), { body: 'null' });
   });
 
   test('/getMarketByQr lists the stalls of a short code, in order, or none', async (t) => {

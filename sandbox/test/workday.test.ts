@@ -10,6 +10,7 @@ import {
   openFile,
   post,
   startServer,
+  type Sender,
 } from './support';
 
 type Row = Record<string, unknown>;
@@ -99,8 +100,10 @@ describe('/getLocationHistory', () => {
     ]) {
       await post(app, '/registerLocation', { ...position, workerId: id, createdDate });
     }
-    const history = async (query: Record<string, string>) =>
-      ((await get(app, '/getLocationHistory', query)).json() as Row[]).map((p) => p.createdDate);
+    const history = async (query: Record<string, string>, sender?: Sender) =>
+      ((await get(app, '/getLocationHistory', query, sender)).json() as Row[]).map(
+        (p) => p.createdDate,
+      );
     const day = { startDate: '2026-12-23 00:00:00', endDate: '2026-12-23 23:59:00' };
 
     assert.deepEqual(await history({ workerId: String(id), ...day }), [
@@ -108,7 +111,10 @@ describe('/getLocationHistory', () => {
       '2026-12-23 23:59:00',
     ]);
     assert.deepEqual(
-      await history({ workerId: String(workerId(t, dbFile, 'temuulen')), ...day }),
+      await history(
+        { workerId: String(workerId(t, dbFile, 'temuulen')), ...day },
+        { as: 'temuulen' },
+      ),
       [],
     );
     assert.deepEqual(await history(day), []);
@@ -177,8 +183,10 @@ describe('job notes', () => {
     );
     assert.ok(list.every((n) => n.workerUsername === 'enkhjargal' && 'updatedDate' in n));
 
-    const nobody = await get(app, '/getWorkPerformances', { username: 'nobody', ...today() });
-    assert.deepEqual(nobody.json(), []);
+    assert.deepEqual(
+      (await get(app, '/getWorkPerformances', { username: '', ...today() })).json(),
+      [],
+    );
     assertRefused(
       await get(app, '/getWorkPerformances', { username: 'enkhjargal', beginDate: 'өнөөдөр' }),
       400,
@@ -222,7 +230,14 @@ describe('job notes', () => {
     const { app, dbFile } = startServer(t);
     const [first] = await kinds(app);
     const theirs = (
-      (await get(app, '/getWorkPerformances', { username: 'temuulen', ...today() })).json() as Row[]
+      (
+        await get(
+          app,
+          '/getWorkPerformances',
+          { username: 'temuulen', ...today() },
+          { as: 'temuulen' },
+        )
+      ).json() as Row[]
     )[0];
     const before = count(t, dbFile, 'work_performance');
     const cases: [string, unknown, number, string?][] = [
@@ -234,7 +249,12 @@ describe('job notes', () => {
       ['no user name', { ...newNote(first.id), workerUsername: '' }, 400],
       ['an object as data', { ...newNote(first.id), activitiData: { a: 1 } }, 400],
       ['an unknown id', { ...newNote(first.id), id: 99999 }, 404],
-      ["another inspector's note", { ...theirs, workerUsername: 'enkhjargal' }, 404],
+      [
+        "another inspector's note, named as one's own",
+        { ...theirs, workerUsername: 'enkhjargal' },
+        403,
+      ],
+      ["another inspector's note as it was listed", theirs, 403],
       ...MALFORMED_BODIES.map(
         ([name, body, type]) => [name, body, 400, type] as [string, unknown, number, string?],
       ),

@@ -4,9 +4,14 @@ import {
   buildUrl,
   failureMessage,
   getJson,
+  onUnauthorized,
   postJson,
+  postMultipart,
+  replyText,
   REQUEST_TIMEOUT_MS,
+  serviceReason,
   ServiceError,
+  setAuthToken,
 } from './core';
 import { readBody, readBodyStatus, readKey, readPaged, readPagedBody } from './envelopes';
 
@@ -140,6 +145,148 @@ describe('failureMessage', () => {
     ['anything else', new Error('boom'), 'Серверт алдаа гарлаа'],
   ])('%s', (_name, error, text) => {
     expect(failureMessage(error)).toBe(text);
+  });
+});
+
+describe('the signed-in token', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const sendEach = () =>
+    Promise.allSettled([
+      getJson('/getWorkerInfo', { workerCode: 'bold' }),
+      postJson('/registerLocation', { workerId: 7 }),
+      postMultipart('/upload', new FormData()),
+      postJson('/login', { username: 'bold', password: 'x' }),
+    ]);
+
+  test('goes with every request but the sign-in, which is otherwise as it was', async () => {
+    const ok = () => ({ body: {} });
+    const service = fakeService({
+      'GET /getWorkerInfo': ok,
+      'POST /registerLocation': ok,
+      'POST /upload': ok,
+      'POST /login': ok,
+    });
+    setAuthToken('h.p.s');
+    await sendEach();
+    expect(service.requests.map(({ path, headers }) => [path, headers])).toEqual([
+      ['/getWorkerInfo', { authorization: 'Bearer h.p.s' }],
+      ['/registerLocation', { authorization: 'Bearer h.p.s', 'content-type': 'application/json' }],
+      ['/upload', { authorization: 'Bearer h.p.s' }],
+      ['/login', { 'content-type': 'application/json' }],
+    ]);
+    expect(service.requests[1].body).toEqual({ workerId: 7 });
+
+    setAuthToken(null);
+    await getJson('/getWorkerInfo');
+    expect(service.requests.at(-1)?.headers).toEqual({});
+  });
+
+  test('a 401 to it ends the session once, however many requests were out, and is not sent again', async () => {
+    const gate = deferred({ status: 401, body: { message: 'Нэвтрэх хугацаа дууссан' } });
+    const service = fakeService({
+      'GET /a': gate.handler,
+      'GET /b': gate.handler,
+      'GET /c': () => ({ body: {} }),
+    });
+    const expired = jest.fn();
+    const remove = onUnauthorized(expired);
+    setAuthToken('old');
+    const replies = Promise.allSettled([getJson('/a'), getJson('/b')]);
+    gate.release();
+    const [a] = await replies;
+    expect(a).toMatchObject({ status: 'rejected', reason: { status: 401 } });
+    expect(expired).toHaveBeenCalledTimes(1);
+
+    await getJson('/c');
+    expect(service.requests.at(-1)?.headers).toEqual({});
+    remove();
+  });
+
+  test('once the session has ended for it, the refused requests settle for no screen', async () => {
+    const gate = deferred({ status: 401, body: { message: 'Нэвтрэх хугацаа дууссан' } });
+    fakeService({ 'GET /a': gate.handler, 'POST /b': gate.handler });
+    const ended = jest.fn(() => true);
+    const remove = onUnauthorized(ended);
+    setAuthToken('old');
+    const outcomes: string[] = [];
+    for (const request of [getJson('/a'), postJson('/b', {})]) {
+      request.then(
+        () => outcomes.push('answered'),
+        () => outcomes.push('failed'),
+      );
+    }
+    gate.release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(outcomes).toEqual([]);
+    remove();
+  });
+
+  test.each<[string, () => void, string, number]>([
+    ['a wrong password at "/login"', () => setAuthToken('t'), '/login', 401],
+    ['a request sent without a token', () => setAuthToken(null), '/x', 401],
+    ['another refusal', () => setAuthToken('t'), '/x', 403],
+  ])('%s ends no session', async (_name, prepare, path, status) => {
+    fakeService({ [`POST ${path}`]: () => ({ status, body: { message: 'Үгүй' } }) });
+    const expired = jest.fn();
+    const remove = onUnauthorized(expired);
+    prepare();
+    await expect(postJson(path, {})).rejects.toMatchObject({ status });
+    expect(expired).not.toHaveBeenCalled();
+    remove();
+  });
+
+  test('a late 401 to an older token leaves the newer one alone', async () => {
+    const late = deferred({ status: 401, body: '' });
+    const service = fakeService({ 'GET /slow': late.handler, 'GET /x': () => ({ body: {} }) });
+    const expired = jest.fn();
+    const remove = onUnauthorized(expired);
+    setAuthToken('first');
+    const slow = getJson('/slow').catch(() => undefined);
+    setAuthToken('second');
+    late.release();
+    await slow;
+    expect(expired).not.toHaveBeenCalled();
+    await getJson('/x');
+    expect(service.requests.at(-1)?.headers).toEqual({ authorization: 'Bearer second' });
+    remove();
+  });
+});
+
+describe('serviceReason and replyText', () => {
+  const page =
+    '<!doctype html><html><body><h1>500</h1>java.lang.NullPointerException</body></html>';
+  test.each<[string, unknown, string | undefined]>([
+    [
+      'the message of a JSON reply',
+      new ServiceError(413, { message: 'Файл хэт том' }),
+      'Файл хэт том',
+    ],
+    [
+      'a short plain text',
+      new ServiceError(409, ' Регистр бүртгэлтэй байна '),
+      'Регистр бүртгэлтэй байна',
+    ],
+    ['text of 200 characters', new ServiceError(400, 'я'.repeat(200)), 'я'.repeat(200)],
+    ['text of 201 characters', new ServiceError(400, 'я'.repeat(201)), undefined],
+    ['an HTML page', new ServiceError(500, page), undefined],
+    ['a text with markup', new ServiceError(400, 'a <b>b</b>'), undefined],
+    [
+      'a stack trace over lines',
+      new ServiceError(500, 'NullPointerException\n  at a.b(C.java:1)'),
+      undefined,
+    ],
+    ['JSON without message', new ServiceError(500, { error: 'x', trace: 'at a.b' }), undefined],
+    ['a JSON list', new ServiceError(500, ['x']), undefined],
+    ['a broken JSON', new ServiceError(500, '{"message":'), undefined],
+    ['a number', new ServiceError(500, 500), undefined],
+    ['an empty body', new ServiceError(502, ''), undefined],
+    ['no reply', new ServiceError(), undefined],
+    ['anything else', new Error('boom'), undefined],
+  ])('%s', (_name, error, reason) => {
+    expect(serviceReason(error)).toBe(reason);
+    expect(replyText(error)).toBe(reason ?? 'Серверт алдаа гарлаа');
   });
 });
 

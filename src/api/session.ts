@@ -1,4 +1,4 @@
-import { getJson, postJson } from './core';
+import { getJson, postJson, setAuthToken } from './core';
 import { at, exactText } from './read';
 import { workerInfoOf, type WorkerInfo } from './records';
 
@@ -7,13 +7,18 @@ export interface Credentials {
   password: string;
 }
 
-/** The reply is the token text itself; anything else reads as empty. */
+/**
+ * The reply is the token text itself; anything else reads as empty. The requests that follow,
+ * the sign-in's own worker look-up first, carry it.
+ */
 export async function login(credentials: Credentials): Promise<string> {
   const reply = await postJson('/login', {
     username: credentials.username,
     password: credentials.password,
   });
-  return exactText(reply) ?? '';
+  const token = exactText(reply) ?? '';
+  if (token !== '') setAuthToken(token);
+  return token;
 }
 
 export async function getWorkerInfo(workerCode: string): Promise<WorkerInfo | null> {

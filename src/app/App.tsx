@@ -13,6 +13,7 @@ import { documentTitle, linkingFor } from '@/app/navigation/addresses';
 import { authReducer, initialAuthState, removeSession, restoreSession } from '@/session/session';
 import { stopPositionTask } from '@/services/positionTask';
 import { useNotifications } from './useNotifications';
+import { useSessionExpiry } from './useSessionExpiry';
 
 export function App() {
   const [authState, dispatch] = useReducer(authReducer, initialAuthState);
@@ -55,6 +56,7 @@ export function App() {
     }),
     [authState],
   );
+  useSessionExpiry(auth);
 
   return (
     <GestureHandlerRootView style={styles.root}>

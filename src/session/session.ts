@@ -1,3 +1,4 @@
+import { setAuthToken } from '@/api/core';
 import { record } from '@/api/read';
 import * as secureStorage from '@/platform/secureStorage';
 
@@ -103,10 +104,15 @@ export async function readSession(): Promise<unknown> {
   return parseRecord(await secureStorage.getItem(SESSION_KEY));
 }
 
-/** The stored session when it is still valid; failures read as signed out. */
+/**
+ * The stored session when it is still valid, whose token requests carry from then on; failures
+ * read as signed out.
+ */
 export async function restoreSession(now: Date = new Date()): Promise<SessionRecord | null> {
   try {
-    return validSession(await readSession(), now);
+    const session = validSession(await readSession(), now);
+    if (session) setAuthToken(session.token);
+    return session;
   } catch (error) {
     console.warn(
       '[Session] could not read the stored session',
@@ -121,8 +127,11 @@ export async function writeSession(session: SessionRecord): Promise<void> {
   const valid = validSession(session);
   if (!valid) throw new Error('Session record of the wrong shape');
   await secureStorage.setItem(SESSION_KEY, JSON.stringify(valid));
+  setAuthToken(valid.token);
 }
 
+/** Requests stop carrying the token at once, whatever the store answers. */
 export function removeSession(): Promise<void> {
+  setAuthToken(null);
   return secureStorage.deleteItem(SESSION_KEY);
 }
