@@ -51,7 +51,7 @@ async function fillStall(page: Page, storName: string) {
   await expect(page.getByText('Давхар: 3')).toBeVisible();
 }
 
-test('a new stall shows once the tab is opened again, and can then be deactivated', async ({
+test('a new stall is listed on the way back, and leaves the list once deactivated', async ({
   page,
 }) => {
   await signIn(page);
@@ -73,9 +73,7 @@ test('a new stall shows once the tab is opened again, and can then be deactivate
 
   const line = `Баянзүрх дүүрэг 12-р хороо Нарантуул худалдааны төв 3 давхар ${storName}`;
   await expect(page.getByText(SEEDED_LINE)).toBeVisible();
-  await expect(page.getByText(line)).toHaveCount(0);
-  await openTab(page, 'Мэдээлэл');
-  await openTab(page, 'Лангуу');
+  // The write made the list stale: it is asked again on the way back, and shows the new stall.
   await expect(page.getByText(line)).toBeVisible();
 
   const [stored] = query<Record<string, unknown>>(
@@ -107,12 +105,9 @@ test('a new stall shows once the tab is opened again, and can then be deactivate
   expect(
     query<{ status: number }>('SELECT status FROM market_stall WHERE id = ?', stored.id),
   ).toEqual([{ status: 0 }]);
-  // It stays listed until the next load, which leaves it out.
-  await expect(page.getByText(line)).toBeVisible();
-  await openTab(page, 'Мэдээлэл');
-  await openTab(page, 'Лангуу');
-  await expect(page.getByText(SEEDED_LINE)).toBeVisible();
+  // The list is asked again at once, and the service lists active stalls only.
   await expect(page.getByText(line)).toHaveCount(0);
+  await expect(page.getByText(SEEDED_LINE)).toBeVisible();
 });
 
 test('a taxpayer with more than 200 receipts this month gets the refusal and keeps the form', async ({
