@@ -85,7 +85,9 @@ export async function openFile(page: Page, regNo: string) {
 
 /** An entry of the open drawer. */
 export function drawerItem(page: Page, name: string) {
-  return page.getByRole('menuitem', { name: new RegExp(`(^|\\s)${name}$`) });
+  return page
+    .getByRole('navigation', { name: 'Үндсэн цэс' })
+    .getByRole('button', { name, exact: true });
 }
 
 /** The header's menu button of the screen in sight (screens below keep theirs). */

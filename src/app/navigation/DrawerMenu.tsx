@@ -1,10 +1,12 @@
 import {
   DrawerContentScrollView,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import type { ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onEscape, setInert } from '@/platform/inert';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
 import type { DrawerParamList } from './types';
@@ -27,8 +29,20 @@ const ITEMS: MenuItem[] = [
   { label: 'Гарах', icon: 'logout' },
 ];
 
+/** The drawer's name, which its entries are found under. */
+export const DRAWER_NAME = 'Үндсэн цэс';
+
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const { signOut } = useAuth();
+  const open = useDrawerStatus() === 'open';
+  const menu = useRef<View>(null);
+
+  // A closed drawer is out of the keyboard's and the screen reader's reach; Escape closes it.
+  useEffect(() => {
+    setInert(menu.current, !open);
+    if (!open) return;
+    return onEscape(() => navigation.closeDrawer());
+  }, [open, navigation]);
 
   const press = (item: MenuItem) => {
     if (!item.route) {
@@ -45,30 +59,33 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.content}>
-      <View style={styles.band}>
-        <Image
-          source={require('@/common/images/logo.png')}
-          style={styles.logo}
-          resizeMode="contain"
-        />
-      </View>
-      {ITEMS.map((item) => (
-        <Pressable
-          key={item.label}
-          accessibilityRole="menuitem"
-          style={styles.item}
-          onPress={() => press(item)}
-        >
-          <MaterialCommunityIcons name={item.icon} size={24} color={colors.blue} />
-          <Text style={styles.label}>{item.label}</Text>
-        </Pressable>
-      ))}
-    </DrawerContentScrollView>
+    <View ref={menu} style={styles.menu} role="navigation" aria-label={DRAWER_NAME}>
+      <DrawerContentScrollView contentContainerStyle={styles.content}>
+        <View style={styles.band}>
+          <Image
+            source={require('@/common/images/logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+          />
+        </View>
+        {ITEMS.map((item) => (
+          <Pressable
+            key={item.label}
+            accessibilityRole="button"
+            style={styles.item}
+            onPress={() => press(item)}
+          >
+            <MaterialCommunityIcons name={item.icon} size={24} color={colors.blue} />
+            <Text style={styles.label}>{item.label}</Text>
+          </Pressable>
+        ))}
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  menu: { flex: 1 },
   content: { paddingTop: 0 },
   band: { height: 140, width: '100%', backgroundColor: colors.blue },
   logo: { position: 'absolute', top: 20, height: 100, width: '100%' },

@@ -28,7 +28,7 @@ export function MainNavigator({ userToken }: { userToken: string | null }) {
     <Drawer.Navigator
       initialRouteName="Home"
       drawerContent={(props) => <DrawerMenu {...props} />}
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, overlayAccessibilityLabel: 'Цэс хаах' }}
       screenLayout={ScreenLayout}
     >
       {drawerRoutes.map((route) => (

@@ -1,0 +1,6 @@
+// Phones hide what is off screen from the screen reader themselves and have no keyboard focus.
+export function setInert(_node: unknown, _inert: boolean): void {}
+
+export function onEscape(_handler: () => void): () => void {
+  return () => {};
+}

@@ -1,0 +1,12 @@
+/** Out of the keyboard's and the screen reader's reach while it is not shown (a closed drawer). */
+export function setInert(node: unknown, inert: boolean): void {
+  if (node instanceof HTMLElement) node.inert = inert;
+}
+
+export function onEscape(handler: () => void): () => void {
+  const listener = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') handler();
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
