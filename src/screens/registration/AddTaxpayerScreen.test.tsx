@@ -183,8 +183,17 @@ test.each([
   [
     'a body without message',
     { status: 400, body: { error: 'Bad Request' } },
-    '{"error":"Bad Request"}',
+    'Серверт алдаа гарлаа',
   ],
+  [
+    'an HTML page',
+    {
+      status: 500,
+      body: '<html><body><h1>500</h1>java.lang.NullPointerException at x.Y(Y.java:12)</body></html>',
+    },
+    'Серверт алдаа гарлаа',
+  ],
+  ['a long text', { status: 500, body: 'java.lang.Error '.repeat(20) }, 'Серверт алдаа гарлаа'],
   ['no reply', 'offline' as const, 'Серверт алдаа гарлаа'],
 ])('a failed registration with %s keeps the values', async (_name, reply, message) => {
   fakeService({

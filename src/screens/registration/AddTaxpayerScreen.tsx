@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isRecord, SERVER_FAILURE, ServiceError } from '@/api/core';
+import { replyText } from '@/api/core';
 import { addTaxpayer, type NewTaxpayer } from '@/api/registration';
 import { useStalls } from '@/data/stalls';
 import { taxpayerKey } from '@/data/taxpayer';
@@ -36,21 +36,10 @@ const FIELDS: { name: keyof FormValues; label: string; placeholder: string }[] =
   { name: 'phone', label: 'Утас *', placeholder: 'Утас' },
 ];
 
-/** The reply's `message`, else its whole body as text; no reply (or an empty one) is the server text. */
-function failureText(error: unknown): string {
-  if (!(error instanceof ServiceError)) return SERVER_FAILURE;
-  const { body } = error;
-  if (isRecord(body) && typeof body.message === 'string' && body.message.trim() !== '') {
-    return body.message;
-  }
-  const whole = typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body);
-  return whole.trim() === '' ? SERVER_FAILURE : whole;
-}
-
 export function AddTaxpayerScreen({ navigation, route }: ScreenProps<'AddTaxpayer'>) {
   const regNo = route.params?.regNo ?? '';
   const stalls = useStalls(regNo, {
-    onFailure: (failure) => showAlert(CHECK_CONNECTION, failureText(failure), [{ text: 'OK' }]),
+    onFailure: (failure) => showAlert(CHECK_CONNECTION, replyText(failure), [{ text: 'OK' }]),
   });
   // Only a list that is there and empty refuses; no list at all leaves the form open.
   const blocked = stalls.data?.length === 0;
@@ -81,9 +70,7 @@ export function AddTaxpayerScreen({ navigation, route }: ScreenProps<'AddTaxpaye
     },
     onFailure: (failure) => {
       setAnswering(true);
-      showAlert('Алдаа', failureText(failure), [
-        { text: 'OK', onPress: () => setAnswering(false) },
-      ]);
+      showAlert('Алдаа', replyText(failure), [{ text: 'OK', onPress: () => setAnswering(false) }]);
     },
   });
 
