@@ -202,12 +202,13 @@ describe('attaching the test result', () => {
     expect(upload.headers['content-type']).toBeUndefined();
   });
 
-  test.each<[string, FakeHandler]>([
-    ['a failure reply', () => ({ status: 413, body: { message: 'Том файл' } })],
-    ['no connection', () => 'offline'],
-    ['an empty reply', () => ({ body: '' })],
-    ['a reply that holds no id', () => ({ body: { id: 5 } })],
-  ])('%s: the alert, and the photo attached before stays', async (_name, second) => {
+  test.each<[string, FakeHandler, string | undefined]>([
+    ['a failure reply', () => ({ status: 413, body: { message: 'Том файл' } }), 'Том файл'],
+    ['a failure reply without a reason', () => ({ status: 500, body: { error: 'x' } }), undefined],
+    ['no connection', () => 'offline', undefined],
+    ['an empty reply', () => ({ body: '' }), undefined],
+    ['a reply that holds no id', () => ({ body: { id: 5 } }), undefined],
+  ])('%s: the alert, and the photo attached before stays', async (_name, second, reason) => {
     const replies: FakeHandler[] = [() => ({ body: 41 }), second];
     const requests = service({ [UPLOAD]: (request) => replies.shift()!(request) });
     await openForm();
@@ -220,7 +221,7 @@ describe('attaching the test result', () => {
     const alert = await nextAlert(() =>
       fireEvent.press(screen.getByText('Шинжилгээний хариу хавсаргах')),
     );
-    expect(alert).toMatchObject({ title: UPLOAD_FAILED, message: undefined });
+    expect(alert).toMatchObject({ title: UPLOAD_FAILED, message: reason });
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     pressAlertButton('OK');
     await waitUntilIdle();

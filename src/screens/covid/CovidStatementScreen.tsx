@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { createCovidStatement, uploadPhoto, type CovidStatement } from '@/api/covid';
+import { serviceReason } from '@/api/core';
 import { useSend } from '@/data/useSend';
 import { formatDate, formatDateTime } from '@/lib/dates';
 import { pickPhoto, type PickedPhoto } from '@/platform/photoLibrary';
@@ -97,7 +98,9 @@ export function CovidStatementScreen({ navigation }: ScreenProps<'CovidStack'>) 
   const set = <K extends keyof CovidStatement>(key: K, value: CovidStatement[K]) =>
     setStatement((current) => ({ ...current, [key]: value }));
 
-  const uploadFailed = () => alertValidation(UPLOAD_FAILED, undefined, () => setLoading(false));
+  // The service's reason, when it gives one, goes under the title.
+  const uploadFailed = (error?: unknown) =>
+    alertValidation(UPLOAD_FAILED, serviceReason(error), () => setLoading(false));
 
   // Choosing is part of the send, so that a second press while either runs opens nothing.
   const attach = useSend<void, Attached>({
@@ -125,7 +128,7 @@ export function CovidStatementScreen({ navigation }: ScreenProps<'CovidStack'>) 
       setLoading(false);
     },
     onFailure: (error) =>
-      error instanceof PickFailed ? alertValidation(UPLOAD_FAILED) : uploadFailed(),
+      error instanceof PickFailed ? alertValidation(UPLOAD_FAILED) : uploadFailed(error),
   });
 
   const notice = useSend<CovidStatement>({
