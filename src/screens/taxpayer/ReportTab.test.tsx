@@ -105,6 +105,19 @@ describe('the tax types', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     pressAlertButton('OK');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('Хоосон')).toBeTruthy();
+  });
+
+  test('an empty list says "Хоосон", only once it has answered', async () => {
+    const answer = deferred(taxTypes([]));
+    renderFile({ 'GET /getTaxtypes': answer.handler });
+    await openReportTab();
+    await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
+    expect(screen.queryByText('Хоосон')).toBeNull();
+    await act(async () => answer.release());
+    expect(await screen.findByText('Хоосон')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(shownAlerts).toEqual([]);
   });
 });
 

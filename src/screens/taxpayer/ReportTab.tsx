@@ -5,6 +5,7 @@ import type { TaxType } from '@/api/ledger';
 import { text } from '@/api/read';
 import { useTaxTypes } from '@/data/ledger';
 import { alertConnection } from '@/ui/alerts';
+import { EmptyText } from '@/ui/EmptyText';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
@@ -63,6 +64,7 @@ function TaxTypeList({ navigation, regNo }: TaxpayerTabProps) {
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={tabListStyles.list}
         renderItem={({ item }) => <TaxTypeRow item={item} onPress={() => open(item)} />}
+        ListEmptyComponent={taxTypes.answered ? <EmptyText /> : null}
       />
     </View>
   );
