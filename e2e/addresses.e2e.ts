@@ -18,7 +18,7 @@ test('Back and Forward move between the home screen, a file and its notices', as
   await expect(page).toHaveTitle(DEMO_NAME);
 
   await openFile(page, NOTICE_TAXPAYER);
-  await expect(page).toHaveURL(new RegExp(`/taxpayer/${NOTICE_TAXPAYER}$`));
+  await expect(page).toHaveURL(new RegExp(`/taxpayer/${NOTICE_TAXPAYER}(\\?|$)`));
   await expect(page).toHaveTitle(FILE_TITLE);
 
   await page.getByRole('link', { name: NOTICES }).click();

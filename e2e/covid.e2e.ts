@@ -10,6 +10,7 @@ import {
   query,
   serviceRequests,
   test,
+  menuButton,
 } from './support';
 
 // The questionnaire can be sent once a day: an inspector whom no other browser test signs in as.
@@ -70,7 +71,7 @@ async function openLanding(page: Page) {
   await page.goto('/');
   await fillLogin(page, INSPECTOR.username, DEMO_PASSWORD);
   await expect(page.getByText(INSPECTOR.fullName).first()).toBeVisible();
-  await page.getByLabel('Цэс').click();
+  await menuButton(page).click();
   await page.getByText('Асуумж', { exact: true }).click();
   await expect(page.getByRole('button', { name: 'Мэдэгдэл бөглөх' })).toBeVisible();
 }
@@ -192,7 +193,7 @@ test('the questionnaire is answered once, and the landing then says so', async (
   // Back home the drawer is closed; opened anew from it, the landing still knows.
   await page.getByRole('button', { name: 'Буцах' }).click();
   await expect(page.getByText('Асуумж', { exact: true })).not.toBeInViewport();
-  await page.getByLabel('Цэс').click();
+  await menuButton(page).click();
   await page.getByText('Асуумж', { exact: true }).click();
   await expect(page.getByText(DONE_TODAY)).toBeVisible();
   await expect(surveyButton(page)).toBeDisabled();

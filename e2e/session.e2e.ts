@@ -9,6 +9,7 @@ import {
   serviceRequests,
   signIn,
   test,
+  menuButton,
 } from './support';
 
 test('signs in with two requests, keeps the session over a reload, and logs no secret', async ({
@@ -64,7 +65,7 @@ test.describe('a stored record that does not hold leads to the login screen', ()
 
 test('signs out from the drawer and from the tile', async ({ page }) => {
   await signIn(page);
-  await page.getByLabel('Цэс').click();
+  await menuButton(page).click();
   await page.getByText('Гарах', { exact: true }).click();
   await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('userToken'))).toBeNull();

@@ -92,7 +92,7 @@ export function drawerItem(page: Page, name: string) {
 
 /** The header's menu button of the screen in sight (screens below keep theirs). */
 export function menuButton(page: Page) {
-  return page.getByLabel('Цэс').filter({ visible: true });
+  return page.getByRole('button', { name: 'Цэс', exact: true }).filter({ visible: true });
 }
 
 /** Opens the drawer from the header and presses one of its entries. */

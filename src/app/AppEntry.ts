@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 
+import { preparePage } from '@/platform/pageAccessibility';
 import '@/services/positionTask';
 import { App } from './App';
 
+preparePage();
 registerRootComponent(App);

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { MainNavigator } from './MainNavigator';
 import { rootRoutes } from './routes';
 import { ScreenLayout } from './ScreenLayout';
+import { titleOf } from './addresses';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -19,7 +20,13 @@ export function AppNavigator({ userToken }: { userToken: string | null }) {
       {/* Signed out, no address may open a screen behind the login. */}
       {userToken !== null &&
         rootRoutes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} getComponent={route.getComponent} />
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            getComponent={route.getComponent}
+            // The browser tab's title until the route's own stack reports its screen.
+            options={{ title: titleOf(route.name) }}
+          />
         ))}
     </Stack.Navigator>
   );

@@ -3,6 +3,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
 import { LoginScreen } from '@/screens/session/LoginScreen';
+import { useAuth } from '@/session/AuthContext';
+import { WELCOME_TITLE } from '@/ui/screenNames';
+import { titleOf } from './addresses';
 import { DrawerMenu } from './DrawerMenu';
 import { prefetchHome } from './prefetchHome';
 import { drawerRoutes } from './routes';
@@ -13,6 +16,8 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const AuthStack = createStackNavigator<AuthStackParamList>();
 
 export function MainNavigator({ userToken }: { userToken: string | null }) {
+  const { authState } = useAuth();
+  const homeTitle = authState.loggedUser?.fullName || WELCOME_TITLE;
   useEffect(() => {
     if (!userToken) prefetchHome();
   }, [userToken]);
@@ -32,7 +37,12 @@ export function MainNavigator({ userToken }: { userToken: string | null }) {
       screenLayout={ScreenLayout}
     >
       {drawerRoutes.map((route) => (
-        <Drawer.Screen key={route.name} name={route.name} getComponent={route.getComponent} />
+        <Drawer.Screen
+          key={route.name}
+          name={route.name}
+          getComponent={route.getComponent}
+          options={{ title: route.name === 'Home' ? homeTitle : titleOf(route.name) }}
+        />
       ))}
     </Drawer.Navigator>
   );

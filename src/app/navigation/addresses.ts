@@ -1,14 +1,20 @@
 import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { SCREEN } from '@/ui/screenNames';
 import { signedInLinking, signedOutLinking } from './linking';
 import type { RootStackParamList } from './types';
 
 /** Titles of the routes whose screen is not named by its title. */
 const TITLES: Record<string, string> = {
+  ...SCREEN,
   Login: 'Нэвтрэх',
   LocationMapScreen: 'Байршил сонгох',
 };
+
+export function titleOf(route: string): string {
+  return TITLES[route] ?? route;
+}
 
 /*
  * Only the browser has addresses: there every screen has one, so Back and Forward move between
@@ -24,6 +30,6 @@ export const documentTitle: DocumentTitleOptions = {
   formatter: (options, route) => {
     const name = route?.name ?? '';
     if (typeof options?.title === 'string' && options.title !== '') return options.title;
-    return TITLES[name] ?? name;
+    return titleOf(name);
   },
 };
