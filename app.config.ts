@@ -78,6 +78,7 @@ const config: ExpoConfig = {
     favicon: './assets/favicon.png',
     bundler: 'metro',
     output: 'single',
+    lang: 'mn',
   },
   plugins: [
     [

@@ -1,7 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/ui/theme/colors';
 import type { AlertButton, AlertOptions } from './alert';
+import { nameDialog } from './pageAccessibility';
 
 export type { AlertButton, AlertOptions } from './alert';
 
@@ -47,14 +49,40 @@ function dismiss(alert: PendingAlert, button?: AlertButton) {
   button?.onPress?.();
 }
 
+/** The cancel button, or the only button there is. */
+function cancelButton(alert: PendingAlert): AlertButton | undefined {
+  return (
+    alert.buttons.find((button) => button.style === 'cancel') ??
+    (alert.buttons.length === 1 ? alert.buttons[0] : undefined)
+  );
+}
+
+/** Escape answers as the cancel button; without one, as a touch outside where that closes. */
+function dismissByEscape(alert: PendingAlert) {
+  const cancel = cancelButton(alert);
+  if (cancel) dismiss(alert, cancel);
+  else if (alert.cancelable) dismiss(alert);
+}
+
+const messageId = (alert: PendingAlert) => `alert-message-${alert.id}`;
+// Some refusals come with an empty title: their message names them.
+const dialogName = (alert: PendingAlert) => alert.title || alert.message || '';
+
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, () => queue);
   const current = alerts[0];
+  // The keyboard starts on the button Escape would press, or the first: also for an alert that
+  // follows another in the same dialog, whose pressed button is gone.
+  const firstFocus = useRef<View>(null);
+  useEffect(() => {
+    if (current) firstFocus.current?.focus();
+  }, [current]);
   if (!current) return null;
+  const focusedButton = cancelButton(current) ?? current.buttons[0];
   // A modal of its own, so that it lies above the busy overlay and any sheet that is open.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
+    <Modal transparent visible animationType="none" onRequestClose={() => dismissByEscape(current)}>
+      <View style={styles.backdrop} ref={(node) => nameDialog(node, dialogName(current))}>
         {current.cancelable && (
           <Pressable
             accessibilityLabel="Хаах"
@@ -62,13 +90,23 @@ export function AlertHost() {
             onPress={() => dismiss(current)}
           />
         )}
-        <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-label={dialogName(current)}
+          aria-describedby={current.message ? messageId(current) : undefined}
+        >
           <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            <Text nativeID={messageId(current)} style={styles.message}>
+              {current.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${button.text}-${index}`}
+                ref={button === focusedButton ? firstFocus : undefined}
                 role="button"
                 onPress={() => dismiss(current, button)}
                 style={styles.button}
@@ -102,7 +140,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '85%',
     maxWidth: 360,
-    backgroundColor: '#FFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -112,6 +150,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, marginTop: 8, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, color: '#20427F', fontWeight: '600' },
-  destructive: { color: '#e86b6d' },
+  buttonText: { fontSize: 16, color: colors.blue, fontWeight: '600' },
+  destructive: { color: colors.red },
 });

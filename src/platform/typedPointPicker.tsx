@@ -42,7 +42,7 @@ export function TypedPointPicker({ point, onPick, style }: PointPickerProps) {
       <TextInput
         style={styles.input}
         placeholder="Өргөрөг"
-        placeholderTextColor={colors.darkGrey}
+        placeholderTextColor={colors.placeholder}
         inputMode="decimal"
         value={latitude}
         onChangeText={(next) => typed(next, longitude)}
@@ -50,7 +50,7 @@ export function TypedPointPicker({ point, onPick, style }: PointPickerProps) {
       <TextInput
         style={styles.input}
         placeholder="Уртраг"
-        placeholderTextColor={colors.darkGrey}
+        placeholderTextColor={colors.placeholder}
         inputMode="decimal"
         value={longitude}
         onChangeText={(next) => typed(latitude, next)}

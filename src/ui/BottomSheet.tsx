@@ -1,17 +1,21 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
+
+import { nameDialog } from '@/platform/pageAccessibility';
 
 interface Props {
   visible: boolean;
-  /** Called when the dimmed area above the sheet is touched. */
+  /** Called when the dimmed area above the sheet is touched, on Android's back and on Escape. */
   onClose: () => void;
+  /** The sheet's name, as a screen reader announces the dialog. */
+  label: string;
   children: ReactNode;
   testID?: string;
 }
 
 /** A sheet anchored to the bottom edge, full width, that rises with the keyboard. */
-export function BottomSheet({ visible, onClose, children, testID }: Props) {
+export function BottomSheet({ visible, onClose, label, children, testID }: Props) {
   return (
     <Modal
       isVisible={visible}
@@ -24,7 +28,9 @@ export function BottomSheet({ visible, onClose, children, testID }: Props) {
       testID={testID}
     >
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {children}
+        <View ref={(node) => nameDialog(node, label)} accessibilityViewIsModal>
+          {children}
+        </View>
       </KeyboardAvoidingView>
     </Modal>
   );

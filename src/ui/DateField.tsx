@@ -46,7 +46,11 @@ export function DateField({ value, onChange, accessibilityLabel }: DateFieldProp
       >
         <DateFieldText value={value} />
       </Pressable>
-      <BottomSheet visible={pending !== null} onClose={() => setPending(null)}>
+      <BottomSheet
+        label={accessibilityLabel ?? DATE_FIELD.placeholder}
+        visible={pending !== null}
+        onClose={() => setPending(null)}
+      >
         <View style={styles.sheet}>
           {pending && (
             <DateTimePicker

@@ -2,27 +2,31 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { nameDialog } from '@/platform/pageAccessibility';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 
 interface Props {
   visible: boolean;
   onClose: () => void;
+  /** The card's name, as a screen reader announces the dialog. */
+  label: string;
   children: ReactNode;
 }
 
-/** A centred card with a scrolling body; only its "Хаах" button closes it. */
-export function DetailModal({ visible, onClose, children }: Props) {
+/** A centred card with a scrolling body; its "Хаах" button, Android's back and Escape close it. */
+export function DetailModal({ visible, onClose, label, children }: Props) {
   return (
     <Modal
       isVisible={visible}
+      onBackButtonPress={onClose}
       backdropOpacity={0}
       animationIn="slideInUp"
       animationOut="slideOutDown"
       useNativeDriver={Platform.OS !== 'web'}
       style={styles.modal}
     >
-      <View style={sharedStyles.centeredView}>
+      <View style={sharedStyles.centeredView} ref={(node) => nameDialog(node, label)}>
         <View style={[sharedStyles.modalView, styles.card]}>
           <ScrollView style={styles.body}>{children}</ScrollView>
           <Pressable accessibilityRole="button" style={styles.close} onPress={onClose}>

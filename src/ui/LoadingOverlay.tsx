@@ -1,12 +1,19 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { nameDialog } from '@/platform/pageAccessibility';
 import { colors } from '@/ui/theme/colors';
+
+export const BUSY_TEXT = 'Түр хүлээнэ үү';
 
 // Android's back button asks the overlay to close: it stays, and the screen below is not closed
 // halfway through a request. The request's own alert, at the latest after its time-out, lifts it.
 const ignoreBackPress = () => {};
 
-/** Covers the whole screen and swallows touches while a screen waits for the service. */
+/**
+ * Covers the whole screen and swallows touches while a screen waits for the service: the
+ * indicator in the theme's blue on a faint veil, so that it shows on the white screens and the
+ * screen below still does.
+ */
 export function LoadingOverlay() {
   return (
     <Modal
@@ -16,8 +23,16 @@ export function LoadingOverlay() {
       statusBarTranslucent
       onRequestClose={ignoreBackPress}
     >
-      <View style={styles.overlay} testID="loading-overlay" accessibilityLabel="Түр хүлээнэ үү">
-        <ActivityIndicator size={80} color={colors.white} />
+      <View
+        ref={(node) => nameDialog(node, BUSY_TEXT)}
+        style={styles.overlay}
+        testID="loading-overlay"
+        accessibilityRole="progressbar"
+        accessibilityLabel={BUSY_TEXT}
+        accessibilityState={{ busy: true }}
+        aria-busy
+      >
+        <ActivityIndicator size={80} color={colors.blue} />
       </View>
     </Modal>
   );
@@ -26,7 +41,7 @@ export function LoadingOverlay() {
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -69,7 +69,8 @@ export function SearchableSelect<V>({
       selectedTextStyle={styles.value}
       inputSearchStyle={styles.search}
       itemTextStyle={styles.item}
-      iconColor={colors.darkGrey}
+      iconColor={colors.placeholder}
+      searchPlaceholderTextColor={colors.placeholder}
     />
   );
 }
@@ -77,9 +78,9 @@ export function SearchableSelect<V>({
 const styles = StyleSheet.create({
   field: { backgroundColor: colors.white, zIndex: 1 },
   list: { borderRadius: 8, zIndex: 2, elevation: 8 },
-  placeholder: { fontSize: 16, color: colors.darkGrey },
+  placeholder: { fontSize: 16, color: colors.placeholder },
   value: { fontSize: 16, fontWeight: 'bold', color: colors.black },
   search: { fontSize: 16, height: 40 },
   item: { fontSize: 16, color: colors.black },
-  empty: { padding: 16, textAlign: 'center', color: colors.darkGrey },
+  empty: { padding: 16, textAlign: 'center', color: colors.placeholder },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme/colors';
+import { WEB_TEXT_FONT } from './theme/fonts';
 import { formInputStyle } from './theme/sharedStyles';
 
 export const SELECT_PLACEHOLDER = 'Сонгох';
@@ -29,6 +30,8 @@ const NONE = '';
 /**
  * A drop-down select: a native <select> in the browser, the platform drop-down on Android and a
  * field that unfolds a wheel on iOS. The first entry is the placeholder, which chooses nothing.
+ * The chosen name is written whole, wrapped over as many lines as it takes: several names
+ * differ only in their last words.
  */
 export function Select<V>({
   label,
@@ -53,22 +56,41 @@ export function Select<V>({
         onChange(option ? option.value : null, option ? chosen : -1);
       }}
       {...(Platform.OS === 'web'
-        ? { 'aria-label': label, style: [formInputStyle, styles.web] }
+        ? { 'aria-label': label, style: styles.web }
         : Platform.OS === 'android'
           ? { accessibilityLabel: label, style: styles.android }
           : { testID: `${label}:options`, itemStyle: styles.wheelItem })}
     >
-      <Picker.Item label={placeholder} value={NONE} color={colors.darkGrey} />
+      <Picker.Item label={placeholder} value={NONE} color={colors.placeholder} />
       {options.map((option, position) => (
-        <Picker.Item key={position} label={option.label} value={String(position)} />
+        <Picker.Item
+          key={position}
+          label={option.label}
+          value={String(position)}
+          color={colors.black}
+        />
       ))}
     </Picker>
   );
 
-  if (Platform.OS === 'web') return picker;
+  const shown = options[index];
+  if (Platform.OS === 'web') {
+    // The browser's <select> shows one line: it lies, see-through, over the name written whole,
+    // and still opens the browser's own list and takes the keyboard.
+    return (
+      <View style={[formInputStyle, styles.webField]}>
+        <Text aria-hidden style={shown ? styles.value : styles.placeholder}>
+          {shown?.label ?? placeholder}
+        </Text>
+        <Text aria-hidden style={styles.chevron}>
+          ▾
+        </Text>
+        {picker}
+      </View>
+    );
+  }
   if (Platform.OS === 'android') return <View style={[formInputStyle, styles.box]}>{picker}</View>;
 
-  const shown = options[index];
   return (
     <View>
       <Pressable
@@ -80,9 +102,7 @@ export function Select<V>({
         onPress={() => setOpen((was) => !was)}
         style={[formInputStyle, styles.field]}
       >
-        <Text style={shown ? styles.value : styles.placeholder} numberOfLines={1}>
-          {shown?.label ?? placeholder}
-        </Text>
+        <Text style={shown ? styles.value : styles.placeholder}>{shown?.label ?? placeholder}</Text>
         <Text style={styles.chevron}>{open ? '▴' : '▾'}</Text>
       </Pressable>
       {open && picker}
@@ -91,12 +111,33 @@ export function Select<V>({
 }
 
 const styles = StyleSheet.create({
-  web: { backgroundColor: colors.white, width: '100%' },
+  webField: {
+    backgroundColor: colors.white,
+    borderColor: colors.placeholder,
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
+  web: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    opacity: 1,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    fontSize: 16,
+    fontFamily: WEB_TEXT_FONT,
+    cursor: 'pointer',
+  },
   box: { paddingVertical: 0, paddingHorizontal: 0, paddingRight: 0, justifyContent: 'center' },
   android: { color: colors.black },
   field: { flexDirection: 'row', alignItems: 'center' },
   value: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.black },
-  placeholder: { flex: 1, fontSize: 16, color: colors.darkGrey },
-  chevron: { position: 'absolute', right: 10, fontSize: 16, color: colors.darkGrey },
+  placeholder: { flex: 1, fontSize: 16, color: colors.placeholder },
+  chevron: { position: 'absolute', right: 10, fontSize: 16, color: colors.placeholder },
   wheelItem: { fontSize: 17, color: colors.black },
 });

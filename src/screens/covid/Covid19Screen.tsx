@@ -37,11 +37,13 @@ export function Covid19Screen({ navigation }: ScreenProps<'COVID19'>) {
       <View style={styles.card}>
         <Button
           title="Мэдэгдэл бөглөх"
+          variant="send"
           style={styles.button}
           onPress={() => navigation.navigate('CovidStack', { screen: SCREEN.CovidStack })}
         />
         <Button
           title="Асуумж бөглөх"
+          variant="send"
           style={styles.button}
           disabled={doneToday}
           onPress={() => navigation.navigate('CovidSurvey', { screen: SCREEN.CovidSurvey })}
@@ -60,6 +62,6 @@ export const covidLandingScreen: ScreenDefinition = {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 5 },
   card: { padding: 10 },
-  button: { backgroundColor: colors.darkGreen, marginTop: 20 },
-  note: { textAlign: 'center', fontSize: 12, color: colors.lightRed, marginTop: 5 },
+  button: { marginTop: 20 },
+  note: { textAlign: 'center', fontSize: 12, color: colors.red, marginTop: 5 },
 });

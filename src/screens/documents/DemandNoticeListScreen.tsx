@@ -109,7 +109,7 @@ export function DemandNoticeListScreen({ navigation, route }: ScreenProps<'Viola
         style={styles.list}
         contentContainerStyle={styles.card}
       />
-      <DetailModal visible={modalVisible} onClose={() => setModalVisible(false)}>
+      <DetailModal label="Зөрчлүүд" visible={modalVisible} onClose={() => setModalVisible(false)}>
         {asList<ViolationRef | null>(shownNotice.taxAuditViolationLibs).map((entry, index) => (
           <View key={index} style={styles.violation}>
             <Text>{`${index + 1}. ${displayText(entry?.violation)}`}</Text>

@@ -67,7 +67,7 @@ export function LibraryEntryForm<Entry, Draft>({
   };
 
   return (
-    <BottomSheet visible={visible} onClose={close}>
+    <BottomSheet label="Сонголт нэмэх" visible={visible} onClose={close}>
       <View style={styles.sheet}>
         {(sending || held) && <LoadingOverlay />}
         {children}

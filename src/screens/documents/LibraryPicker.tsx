@@ -44,7 +44,7 @@ export function LibraryPicker<Entry>({ list, renderEntry, emptyText, Form }: Pro
       >
         <Text style={styles.buttonText}>Сонгох</Text>
       </Pressable>
-      <DetailModal visible={modalVisible} onClose={() => setModalVisible(false)}>
+      <DetailModal label="Сонгох" visible={modalVisible} onClose={() => setModalVisible(false)}>
         {entries.length === 0 && emptyText !== undefined ? (
           <Text style={styles.empty}>{emptyText}</Text>
         ) : (
@@ -68,7 +68,7 @@ export const pickerRowStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 10 },
   button: { width: '48%', borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
-  add: { backgroundColor: colors.green },
+  add: { backgroundColor: colors.sendGreen },
   choose: { backgroundColor: colors.blue },
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
   empty: { textAlign: 'center', padding: 10 },

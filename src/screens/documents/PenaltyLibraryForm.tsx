@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PenaltyRef } from '@/api/penalties';
 import { penaltyEntryWrite } from '@/data/penalties';
 import { LibraryEntryForm, libraryFormStyles, type LibraryFormProps } from './LibraryEntryForm';
+import { colors } from '@/ui/theme/colors';
 
 export function PenaltyLibraryForm(props: LibraryFormProps<PenaltyRef>) {
   const [code, setCode] = useState('');
@@ -34,6 +35,7 @@ export function PenaltyLibraryForm(props: LibraryFormProps<PenaltyRef>) {
       <TextInput
         style={libraryFormStyles.input}
         placeholder="жишээ нь: 11.19.10"
+        placeholderTextColor={colors.placeholder}
         value={code}
         onChangeText={setCode}
       />
@@ -42,6 +44,7 @@ export function PenaltyLibraryForm(props: LibraryFormProps<PenaltyRef>) {
         multiline
         numberOfLines={6}
         placeholder="жишээ нь: Татварын хууль тогтоомжийг хэрэгжүүлэх талаар хуулиар хүлээсэн үүргээ биелүүлээгүй г.м"
+        placeholderTextColor={colors.placeholder}
         value={clause}
         onChangeText={setClause}
       />
@@ -50,12 +53,14 @@ export function PenaltyLibraryForm(props: LibraryFormProps<PenaltyRef>) {
         <TextInput
           style={[libraryFormStyles.input, styles.amount]}
           placeholder="Хувь хүн"
+          placeholderTextColor={colors.placeholder}
           value={entAmount ?? ''}
           onChangeText={setEntAmount}
         />
         <TextInput
           style={[libraryFormStyles.input, styles.amount]}
           placeholder="Байгууллага"
+          placeholderTextColor={colors.placeholder}
           value={orgAmount ?? ''}
           onChangeText={setOrgAmount}
         />

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 import type { ViolationRef } from '@/api/documents';
 import { violationEntryWrite } from '@/data/documents';
 import { LibraryEntryForm, libraryFormStyles, type LibraryFormProps } from './LibraryEntryForm';
+import { colors } from '@/ui/theme/colors';
 
 export function ViolationLibraryForm(props: LibraryFormProps<ViolationRef>) {
   const [text, setText] = useState('');
@@ -22,6 +23,7 @@ export function ViolationLibraryForm(props: LibraryFormProps<ViolationRef>) {
         multiline
         numberOfLines={6}
         placeholder="Зөрчил энд бичнэ үү..."
+        placeholderTextColor={colors.placeholder}
         value={text}
         onChangeText={setText}
       />

@@ -1,10 +1,9 @@
-import { Checkbox } from 'expo-checkbox';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { ViolationRef } from '@/api/documents';
 import { displayText } from '@/lib/display';
-import { colors } from '@/ui/theme/colors';
+import { CheckBox } from '@/ui/CheckBox';
 import { LibraryPicker, pickerRowStyles } from './LibraryPicker';
 import { ViolationLibraryForm } from './ViolationLibraryForm';
 
@@ -38,12 +37,7 @@ export function ViolationPicker({ list, titleField, onChange }: Props) {
         const title = displayText(entry[titleField]);
         return (
           <View key={`${displayText(entry.id)}-${index}`} style={pickerRowStyles.row}>
-            <Checkbox
-              accessibilityLabel={title}
-              value={isChosen(entry)}
-              color={colors.blue}
-              onValueChange={() => toggle(entry)}
-            />
+            <CheckBox label={title} value={isChosen(entry)} onValueChange={() => toggle(entry)} />
             <Text style={pickerRowStyles.title} onPress={() => toggle(entry)}>
               {title}
             </Text>

@@ -70,13 +70,13 @@ export function TaxpayerSearchSheet({ navigation, visible, onToggle }: Props) {
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onToggle}>
+    <BottomSheet label="Татвар төлөгч хайх" visible={visible} onClose={onToggle}>
       <View style={styles.content}>
         {busy && <LoadingOverlay />}
         <TextInput
           style={styles.input}
           placeholder={'\u00A0Татвар төлөгчийн регистр'}
-          placeholderTextColor={colors.darkGrey}
+          placeholderTextColor={colors.placeholder}
           value={regNo ?? ''}
           onChangeText={(typed) => setRegNo(typed.toUpperCase())}
           autoFocus
@@ -140,8 +140,8 @@ const styles = StyleSheet.create({
   registerButton: {
     ...button,
     alignSelf: 'stretch',
-    backgroundColor: colors.green,
-    borderColor: colors.green,
+    backgroundColor: colors.sendGreen,
+    borderColor: colors.sendGreen,
   },
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
   dialogModal: { alignItems: 'center', justifyContent: 'center' },

@@ -88,7 +88,7 @@ export function WorkHistoryScreen() {
   return (
     <View style={styles.screen}>
       {selected !== null && (
-        <DetailModal visible onClose={() => setSelected(null)}>
+        <DetailModal label="Татвар төлөгчийн мэдээлэл" visible onClose={() => setSelected(null)}>
           <MerchantInfoCard regNo={selected} />
         </DetailModal>
       )}

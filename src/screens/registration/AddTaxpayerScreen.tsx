@@ -111,7 +111,7 @@ export function AddTaxpayerScreen({ navigation, route }: ScreenProps<'AddTaxpaye
                 <TextInput
                   style={formInputStyle}
                   placeholder={placeholder}
-                  placeholderTextColor={colors.darkGrey}
+                  placeholderTextColor={colors.placeholder}
                   accessibilityLabel={label}
                   value={field.value}
                   onChangeText={field.onChange}
@@ -128,6 +128,7 @@ export function AddTaxpayerScreen({ navigation, route }: ScreenProps<'AddTaxpaye
         ))}
         <Button
           title="Бүртгэх"
+          variant="send"
           onPress={handleSubmit((values) => registration.send({ ...values, pin: regNo }))}
           style={styles.register}
         />
@@ -146,12 +147,7 @@ const styles = StyleSheet.create({
   label: { marginTop: 10, fontWeight: 'bold' },
   disabled: { backgroundColor: colors.grey },
   error: { color: colors.red, minHeight: 18 },
-  register: {
-    marginTop: 20,
-    backgroundColor: colors.green,
-    borderWidth: 1,
-    borderColor: colors.green,
-  },
+  register: { marginTop: 20 },
   blocked: {
     flex: 1,
     backgroundColor: colors.white,

@@ -119,7 +119,7 @@ export function LoginScreen() {
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               onSubmitEditing={() => !busy && void submit()}
             />

@@ -288,5 +288,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.green,
     alignItems: 'center',
   },
-  buttonText: { fontWeight: 'bold', color: colors.black },
+  buttonText: { fontWeight: 'bold', color: colors.blue },
 });

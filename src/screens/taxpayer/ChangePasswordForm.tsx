@@ -56,7 +56,7 @@ export function ChangePasswordForm({ regNo, onDone }: Props) {
         value={regNo}
         editable={false}
         placeholder={PLACEHOLDER}
-        placeholderTextColor={colors.darkGrey}
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel="Нэвтрэх нэр"
       />
       <Text style={styles.label}>Шинэ нууц үг</Text>
@@ -67,7 +67,7 @@ export function ChangePasswordForm({ regNo, onDone }: Props) {
           onChangeText={setPassword}
           secureTextEntry={masked}
           placeholder={PLACEHOLDER}
-          placeholderTextColor={colors.darkGrey}
+          placeholderTextColor={colors.placeholder}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="off"
@@ -76,7 +76,7 @@ export function ChangePasswordForm({ regNo, onDone }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Нууц үг харах"
-          aria-selected={!masked}
+          aria-pressed={!masked}
           hitSlop={8}
           style={styles.eye}
           onPress={() => setMasked((value) => !value)}

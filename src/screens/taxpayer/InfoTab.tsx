@@ -152,7 +152,11 @@ export function InfoTab({ navigation, regNo, info, posCount, copyReadAt }: InfoT
         <Text style={styles.centred}>{shown(info.address, EMPTY)}</Text>
       </View>
 
-      <BottomSheet visible={passwordOpen} onClose={() => setPasswordOpen(false)}>
+      <BottomSheet
+        label="Нууц үг солих"
+        visible={passwordOpen}
+        onClose={() => setPasswordOpen(false)}
+      >
         <ChangePasswordForm key={formKey} regNo={regNo} onDone={() => setPasswordOpen(false)} />
       </BottomSheet>
     </ScrollView>

@@ -90,7 +90,11 @@ function InvoiceList({ regNo, name }: TaxpayerTabProps) {
         windowSize={5}
         contentContainerStyle={tabListStyles.list}
       />
-      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
+      <BottomSheet
+        label="QPay төлбөрийн код"
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+      >
         <View style={styles.sheet}>
           <QPayCodeView key={sheetKey} tin={regNo} invoiceNo={selected?.invoiceNo ?? ''} />
         </View>

@@ -38,5 +38,5 @@ function QPayCode({ tin, invoiceNo }: Props) {
 const styles = StyleSheet.create({
   waiting: { textAlign: 'center', padding: 20 },
   view: { alignItems: 'center' },
-  noCode: { marginTop: 10, color: colors.lightRed, fontWeight: 'bold', textAlign: 'center' },
+  noCode: { marginTop: 10, color: colors.red, fontWeight: 'bold', textAlign: 'center' },
 });

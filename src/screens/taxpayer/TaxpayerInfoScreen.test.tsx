@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler, type FakeReply } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { stored } from '@test/mocks/cacheStorage';
@@ -162,7 +163,7 @@ describe('the loading rule', () => {
 
   test.each<[string, FakeHandler, FakeHandler]>([
     ['an empty merchant answer', () => ({ body: '' }), () => terminals(3)],
-    ['failed requests', () => ({ status: 500, body: { message: 'x' } }), () => 'offline'],
+    ['an empty merchant answer, no terminal reply', () => ({ body: '' }), () => 'offline'],
     ['a terminal answer without body', () => ({ body: '' }), () => ({ body: { status: 200 } })],
   ])('%s: the not-found view for good, no alert', async (_name, merchantInfo, posTerminals) => {
     renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED }, merchantInfo, posTerminals);
@@ -172,6 +173,37 @@ describe('the loading rule', () => {
     expect(shownAlerts).toEqual([]);
     expect(screen.getByLabelText('Айлчлал дуусгах')).toBeTruthy();
   });
+
+  test.each<[string, FakeReply | 'offline']>([
+    ['refused', { status: 500, body: { message: 'x' } }],
+    ['without a reply', 'offline'],
+  ])(
+    'a merchant request %s: the connection alert, "Мэдээлэл ирсэнгүй" on every tab, and "Дахин оролдох" asks again',
+    async (_name, failure) => {
+      const replies: (FakeReply | 'offline')[] = [failure, { body: merchant }];
+      const service = renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED }, () =>
+        replies.shift()!,
+      );
+      await waitFor(() => expect(shownAlerts).toHaveLength(1));
+      expect(lastAlert()).toMatchObject({
+        title: 'Интернет холболтоо шалгана уу',
+        message: undefined,
+      });
+      pressAlertButton('OK');
+      expect(await screen.findByText('Мэдээлэл ирсэнгүй')).toBeTruthy();
+      expect(screen.queryByText(NOT_FOUND)).toBeNull();
+      goToTab('Тайлан');
+      expect(await screen.findByText('Мэдээлэл ирсэнгүй')).toBeTruthy();
+      expect(screen.queryByText(NOT_FOUND)).toBeNull();
+      goToTab('Мэдээлэл');
+
+      fireEvent.press(await screen.findByText('Дахин оролдох'));
+      expect(await screen.findByLabelText('ПОС-ын тоо: 2')).toBeTruthy();
+      expect(screen.queryByText('Мэдээлэл ирсэнгүй')).toBeNull();
+      expect(service.paths().filter((path) => path === '/getMerchantInfo')).toHaveLength(2);
+      expect(shownAlerts).toHaveLength(1);
+    },
+  );
 
   test('no terminal count leaves the information tab at 0', async () => {
     renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED }, undefined, () => 'offline');
@@ -244,17 +276,17 @@ describe('offline', () => {
     expect(shownAlerts).toEqual([]);
   });
 
-  test('a refusal is never answered by the copy: the not-found view, no cue', async () => {
+  test('a refusal is never answered by the copy: its alert and "Мэдээлэл ирсэнгүй", no cue', async () => {
     await readFileOnce();
     const refused: FakeHandler = () => ({ status: 500, body: { message: 'x' } });
     renderFile(file, refused, refused, { persisted: true });
-    expect(await screen.findByText(NOT_FOUND)).toBeTruthy();
+    expect(await screen.findByText('Мэдээлэл ирсэнгүй')).toBeTruthy();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+    expect(screen.getByText('Мэдээлэл ирсэнгүй')).toBeTruthy();
     expect(screen.queryByText(merchant.name, { exact: false })).toBeNull();
     expect(screen.queryByTestId('offline-cue')).toBeNull();
-    expect(shownAlerts).toEqual([]);
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(['Интернет холболтоо шалгана уу']);
   });
 });

@@ -1,5 +1,5 @@
 import { type ComponentType, useLayoutEffect, useState } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type TabViewProps } from 'react-native-tab-view';
 
 import type { PosTerminalsReply } from '@/api/records';
@@ -70,9 +70,30 @@ function oldest(...times: (number | undefined)[]): number | undefined {
   return known.length > 0 ? Math.min(...known) : undefined;
 }
 
+// The tab bar draws each title twice, one copy over the other, to fade between the colours: the
+// upper copy is hidden from screen readers, so that a tab's name and text are its title once.
+function TabLabel({
+  focused,
+  color,
+  labelText,
+}: {
+  focused: boolean;
+  color: string;
+  labelText?: string;
+}) {
+  return (
+    <Text aria-hidden={focused} style={[styles.tabLabel, { color }]}>
+      {labelText}
+    </Text>
+  );
+}
+
+const TAB_OPTIONS = Object.fromEntries(ROUTES.map((route) => [route.key, { label: TabLabel }]));
+
 const renderTabBar: RenderTabBar = (props) => (
   <TabBar
     {...props}
+    options={TAB_OPTIONS}
     scrollEnabled
     tabStyle={styles.tab}
     style={styles.tabBar}
@@ -149,7 +170,7 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
         initialLayout={{ width }}
         lazy
       />
-      <BottomSheet visible={goalOpen} onClose={() => setGoalOpen(false)}>
+      <BottomSheet label="Айлчлал дуусгах" visible={goalOpen} onClose={() => setGoalOpen(false)}>
         <Goals
           navigation={navigation}
           regNo={regNo}
@@ -174,5 +195,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   tabBar: { backgroundColor: colors.blue },
   tab: { width: 140 },
+  tabLabel: { margin: 4, fontSize: 14, fontWeight: '500' },
   indicator: { backgroundColor: colors.white },
 });

@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.green,
     alignItems: 'center',
   },
-  addText: { fontWeight: 'bold', color: colors.black },
+  addText: { fontWeight: 'bold', color: colors.blue },
 });

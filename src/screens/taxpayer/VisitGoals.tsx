@@ -1,4 +1,3 @@
-import { Checkbox } from 'expo-checkbox';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import type { MarketStall } from '@/api/records';
 import { useSaveVisit, useVisitGoals } from '@/data/visits';
 import { alertConnection, alertSuccess, alertValidation } from '@/ui/alerts';
 import { useAuth } from '@/session/AuthContext';
+import { CheckBox } from '@/ui/CheckBox';
 import { colors } from '@/ui/theme/colors';
 import { formatDateTime } from '@/lib/dates';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
@@ -121,12 +121,7 @@ export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
           const toggle = () => setSelected((current) => toggleGoal(current, goal));
           return (
             <View key={String(goal.id)} style={styles.goal}>
-              <Checkbox
-                value={checked}
-                onValueChange={toggle}
-                color={checked ? colors.blue : undefined}
-                accessibilityLabel={goal.label}
-              />
+              <CheckBox value={checked} onValueChange={toggle} label={goal.label} />
               <Text style={styles.goalLabel} onPress={toggle}>
                 {goal.label}
               </Text>
@@ -177,5 +172,5 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: colors.green,
   },
-  finishText: { fontSize: 16, fontWeight: 'bold' },
+  finishText: { fontSize: 16, fontWeight: 'bold', color: colors.blue },
 });

@@ -15,7 +15,12 @@ interface Props {
 
 export function NoteEditSheet({ visible, text, onChangeText, onSave, onClose }: Props) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="note-edit-sheet">
+    <BottomSheet
+      label="Ажлын гүйцэтгэл засах"
+      visible={visible}
+      onClose={onClose}
+      testID="note-edit-sheet"
+    >
       <View style={styles.sheet}>
         <Text style={sharedStyles.boldText}>Ажлын гүйцэтгэл:</Text>
         <TextInput
