@@ -8,6 +8,7 @@ beforeEach(() => {
   require('./test/mocks/localNotifications').resetLocalNotifications();
   require('./test/mocks/network').resetNetwork();
   require('./test/mocks/cacheStorage').resetCacheStorage();
+  require('./test/mocks/outboxStorage').resetOutboxStorage();
 });
 
 // The request core keeps the signed-in token between requests; a test never inherits another's.

@@ -31,6 +31,7 @@ jest.mock('./src/platform/messaging', () => require('./test/mocks/messaging'));
 jest.mock('./src/platform/localNotifications', () => require('./test/mocks/localNotifications'));
 jest.mock('./src/platform/network', () => require('./test/mocks/network'));
 jest.mock('./src/platform/cacheStorage', () => require('./test/mocks/cacheStorage'));
+jest.mock('./src/platform/outboxStorage', () => require('./test/mocks/outboxStorage'));
 
 // React Navigation's stack still calls the deprecated InteractionManager; the warning is not ours.
 const warn = console.warn.bind(console);

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { setActiveCache } from './cache';
 import { startNetworkWatch } from './network';
+import { attachQueryClient, startOutbox } from './outbox';
 import { createUserPersister } from './persist';
 import { CACHE_MAX_AGE_MS, createQueryClient } from './queryClient';
 
@@ -23,6 +24,9 @@ function UserCache({ userId, children }: { userId: string | number; children: Re
       client.clear();
     };
   }, [client, persister]);
+  // The user's waiting writes go out while the user is signed in, and only then.
+  useEffect(() => attachQueryClient(client), [client]);
+  useEffect(() => startOutbox(userId), [userId]);
   return (
     <PersistQueryClientProvider
       client={client}

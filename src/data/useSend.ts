@@ -10,6 +10,8 @@ export interface SendSpec<Vars, Result> {
   invalidates?: (vars: Vars) => QueryKey[];
   onSuccess?: (result: Result, vars: Vars) => void;
   onFailure?: (error: unknown, vars: Vars) => void;
+  /** The write handles a phone known to be offline itself (it is queued), so it is not failed. */
+  sendsOffline?: boolean;
 }
 
 export interface Send<Vars> {
@@ -41,7 +43,7 @@ export function useSend<Vars = void, Result = unknown>(spec: SendSpec<Vars, Resu
 
   const mutation = useMutation<Result, unknown, Vars>({
     mutationFn: async (vars) => {
-      if (isOffline()) throw new OfflineError();
+      if (isOffline() && !latest.current.sendsOffline) throw new OfflineError();
       return latest.current.send(vars);
     },
   });

@@ -1,0 +1,87 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+/** One waiting write, kept as JSON; all but its id and user is the outbox's own. */
+export interface StoredItem {
+  id: string;
+  user: string;
+}
+
+/*
+ * Its own database file, apart from the read cache, which sign-out drops: waiting writes outlive
+ * a sign-out. `user_version` carries the schema version of this file alone.
+ */
+const DATABASE = 'outbox.db';
+const SCHEMA_VERSION = 1;
+
+let opened: Promise<SQLiteDatabase> | undefined;
+
+async function open(): Promise<SQLiteDatabase> {
+  const db = await openDatabaseAsync(DATABASE);
+  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+  if ((row?.user_version ?? 0) < SCHEMA_VERSION) {
+    await db.execAsync(
+      `PRAGMA journal_mode = WAL;
+       CREATE TABLE IF NOT EXISTS outbox_item (
+         seq INTEGER PRIMARY KEY AUTOINCREMENT,
+         id TEXT NOT NULL UNIQUE,
+         user TEXT NOT NULL,
+         data TEXT NOT NULL
+       );
+       CREATE INDEX IF NOT EXISTS outbox_item_user ON outbox_item (user, seq);
+       PRAGMA user_version = ${SCHEMA_VERSION};`,
+    );
+  }
+  return db;
+}
+
+function database(): Promise<SQLiteDatabase> {
+  // A failed opening is tried again by the next call instead of failing every later one.
+  opened ??= open().catch((error: unknown) => {
+    opened = undefined;
+    throw error;
+  });
+  return opened;
+}
+
+/** The user's items in the order they were put. */
+export async function load<T extends StoredItem>(user: string): Promise<T[]> {
+  const db = await database();
+  const rows = await db.getAllAsync<{ data: string }>(
+    'SELECT data FROM outbox_item WHERE user = ? ORDER BY seq',
+    user,
+  );
+  return rows.flatMap((row) => {
+    try {
+      return [JSON.parse(row.data) as T];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** Rejects when the item could not be written, or is there already. */
+export async function put(item: StoredItem): Promise<void> {
+  const db = await database();
+  await db.runAsync(
+    'INSERT INTO outbox_item (id, user, data) VALUES (?, ?, ?)',
+    item.id,
+    item.user,
+    JSON.stringify(item),
+  );
+}
+
+/** Keeps the item's place in the order; rejects when it is not there. */
+export async function update(item: StoredItem): Promise<void> {
+  const db = await database();
+  const { changes } = await db.runAsync(
+    'UPDATE outbox_item SET data = ? WHERE id = ?',
+    JSON.stringify(item),
+    item.id,
+  );
+  if (changes === 0) throw new Error('No such outbox item');
+}
+
+export async function remove(id: string): Promise<void> {
+  const db = await database();
+  await db.runAsync('DELETE FROM outbox_item WHERE id = ?', id);
+}
