@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { useAuth } from '@/session/AuthContext';
+import { MainLandmark } from '@/ui/MainLandmark';
 import { WELCOME_TITLE } from '@/ui/screenNames';
 import { titleOf } from './addresses';
 import { DrawerMenu } from './DrawerMenu';
@@ -25,7 +26,7 @@ export function MainNavigator({ userToken }: { userToken: string | null }) {
   if (!userToken) {
     return (
       <AuthStack.Navigator screenOptions={{ headerShown: false }}>
-        <AuthStack.Screen name="Login" component={LoginScreen} />
+        <AuthStack.Screen name="Login" component={LoginScreen} layout={MainLandmark} />
       </AuthStack.Navigator>
     );
   }

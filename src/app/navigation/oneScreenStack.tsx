@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { MainLandmark } from '@/ui/MainLandmark';
 import type { ScreenDefinition } from './types';
 
 /** A stack holding one screen, named `name` (its header title) unless the screen names itself. */
@@ -9,7 +10,7 @@ export function oneScreenStack(name: string, screen: ScreenDefinition): Componen
   function OneScreenStack() {
     const title = screen.useName?.() ?? name;
     return (
-      <Stack.Navigator screenOptions={screen.header}>
+      <Stack.Navigator screenOptions={screen.header} screenLayout={MainLandmark}>
         <Stack.Screen name={title} component={screen.component} options={screen.options} />
       </Stack.Navigator>
     );
