@@ -23,7 +23,7 @@ test('the position tile registers the granted position', async ({ page, context 
   expect(String(row.createdDate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 });
 
-test('a denied position shows the connection alert and posts nothing', async ({
+test('a denied position says the permission is missing and posts nothing', async ({
   page,
   context,
 }) => {
@@ -34,6 +34,6 @@ test('a denied position shows the connection alert and posts nothing', async ({
   });
   await signIn(page);
   await page.getByText('Байршил бүртгүүлэх').click();
-  await answerAlert(page, 'Интернет холболтоо шалгана уу');
+  await answerAlert(page, 'Байршил тогтоох зөвшөөрөл олгогдоогүй байна');
   expect(posted).toEqual([]);
 });

@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import {
   getBackgroundPosition,
   getCurrentPosition,
+  PositionRefused,
   requestBackgroundPositionPermission,
 } from './position';
 
@@ -49,7 +50,7 @@ describe('reading', () => {
 
   test('a reading from the screen asks for the position first', async () => {
     location.requestForegroundPermissionsAsync.mockResolvedValueOnce(answer(false));
-    await expect(getCurrentPosition()).rejects.toThrow();
+    await expect(getCurrentPosition()).rejects.toBeInstanceOf(PositionRefused);
     expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
   });
 });

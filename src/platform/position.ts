@@ -23,10 +23,21 @@ export async function requestBackgroundPositionPermission(): Promise<boolean> {
   return granted;
 }
 
-/** One reading with the platform's defaults; rejects when permission or position is missing. */
+/** The user did not let the app read the position: no network or service is at fault. */
+export class PositionRefused extends Error {
+  constructor() {
+    super('Position permission refused');
+    this.name = 'PositionRefused';
+  }
+}
+
+/**
+ * One reading with the platform's defaults; rejects with `PositionRefused` without the
+ * permission, and otherwise when no position can be had.
+ */
 export async function getCurrentPosition(): Promise<Position> {
   const granted = await requestPositionPermission();
-  if (!granted) throw new Error('Position permission refused');
+  if (!granted) throw new PositionRefused();
   return readPosition();
 }
 

@@ -15,7 +15,8 @@ function post(user: LoggedUser, position: Position): Promise<void> {
 
 /**
  * The inspector's own registration: reads the phone's position once, asking for the permission
- * if need be, and posts it. Rejects when no position can be had or the post fails.
+ * if need be, and posts it. Rejects when no position can be had (with `PositionRefused` when the
+ * permission was refused) or the post fails.
  */
 export async function postCurrentPosition(user: LoggedUser): Promise<void> {
   await post(user, await getCurrentPosition());

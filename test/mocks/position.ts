@@ -2,6 +2,13 @@ import type { Position } from '../../src/platform/position';
 
 export const ULAANBAATAR: Position = { latitude: 47.918772, longitude: 106.917583 };
 
+export class PositionRefused extends Error {
+  constructor() {
+    super('Position permission refused');
+    this.name = 'PositionRefused';
+  }
+}
+
 export const requestPositionPermission = jest.fn(async () => true);
 export const requestBackgroundPositionPermission = jest.fn(async () => true);
 export const getCurrentPosition = jest.fn(async (): Promise<Position> => ULAANBAATAR);

@@ -4,7 +4,7 @@ import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { setOffline } from '@test/mocks/network';
-import { getCurrentPosition, ULAANBAATAR } from '@test/mocks/position';
+import { getCurrentPosition, PositionRefused, ULAANBAATAR } from '@test/mocks/position';
 import { renderApp, signedInUser, storeSession } from '@test/session';
 
 const TILE = 'Байршил бүртгүүлэх';
@@ -71,5 +71,20 @@ describe('the tile "Байршил бүртгүүлэх"', () => {
     // The tile works again after the alert.
     fireEvent.press(screen.getByLabelText(TILE));
     await waitFor(() => expect(shownAlerts).toHaveLength(2));
+  });
+
+  test('a refused permission says so, not that the connection failed; the overlay until OK', async () => {
+    const service = await openHome(() => ({ body: { status: 200 } }));
+    getCurrentPosition.mockRejectedValueOnce(new PositionRefused());
+    fireEvent.press(screen.getByLabelText(TILE));
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({
+      title: 'Байршил тогтоох зөвшөөрөл олгогдоогүй байна',
+      message: undefined,
+    });
+    expect(service.requests).toEqual([]);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    pressAlertButton('OK');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

@@ -13,6 +13,8 @@ import {
 import { useSend } from '@/data/useSend';
 import { useAuth } from '@/session/AuthContext';
 import type { LoggedUser } from '@/session/session';
+import { showAlert } from '@/platform/alert';
+import { PositionRefused } from '@/platform/position';
 import { alertConnection, alertSuccess } from '@/ui/alerts';
 import { colors } from '@/ui/theme/colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
@@ -47,6 +49,8 @@ function useSlideIn() {
   return offset;
 }
 
+export const NO_POSITION_PERMISSION = 'Байршил тогтоох зөвшөөрөл олгогдоогүй байна';
+
 export function HomeScreen() {
   const navigation = useNavigation();
   const { authState, signOut } = useAuth();
@@ -55,7 +59,12 @@ export function HomeScreen() {
   const position = useSend<LoggedUser>({
     send: postCurrentPosition,
     onSuccess: () => alertSuccess(() => setWaiting(false), 'Байршил бүртгэгдлээ'),
-    onFailure: () => alertConnection(() => setWaiting(false)),
+    onFailure: (error) =>
+      error instanceof PositionRefused
+        ? showAlert(NO_POSITION_PERMISSION, undefined, [
+            { text: 'OK', onPress: () => setWaiting(false) },
+          ])
+        : alertConnection(() => setWaiting(false)),
   });
   const [searchVisible, setSearchVisible] = useState(false);
   const bannerOffset = useSlideIn();
