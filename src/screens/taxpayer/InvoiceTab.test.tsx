@@ -309,11 +309,11 @@ describe('the QPay code', () => {
     expect(shownAlerts).toEqual([]);
   });
 
-  test('an invoice without a number asks nothing and stays at "Уншиж байна"', async () => {
+  test('an invoice without a number asks nothing and says that no code came', async () => {
     const service = await openInvoice(() => ({ body: {} }), [invoice(undefined)]);
-    expect(await screen.findByText('Уншиж байна')).toBeTruthy();
+    expect(await screen.findByText('Төлбөрийн код ирсэнгүй')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Уншиж байна')).toBeTruthy();
+    expect(screen.queryByText('Уншиж байна')).toBeNull();
     expect(service.paths()).not.toContain('/qPayGenerate');
   });
 });

@@ -19,8 +19,8 @@ export function QPayCodeView(props: Props) {
 
 function QPayCode({ tin, invoiceNo }: Props) {
   const read = useQPayCode(tin, invoiceNo);
-  // Without an invoice number nothing is asked, and the wait never ends.
-  const loading = invoiceNo === '' || !read.answered;
+  // Without an invoice number nothing is asked: no code can come, which is said at once.
+  const loading = !read.answered;
   const code = read.data ?? null;
 
   if (loading) return <Text style={styles.waiting}>Уншиж байна</Text>;
