@@ -4,6 +4,7 @@ import { TabBar, TabView, type TabViewProps } from 'react-native-tab-view';
 
 import type { PosTerminalsReply } from '@/api/records';
 import { usePosTerminals, useTaxpayer } from '@/data/taxpayer';
+import { alertConnection } from '@/ui/alerts';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/theme/colors';
@@ -14,7 +15,7 @@ import { BankTerminalsTab } from './BankTerminalsTab';
 import { DebtTab } from './DebtTab';
 import { InfoTab } from './InfoTab';
 import { InvoiceTab } from './InvoiceTab';
-import { NotFoundView } from './NotFoundView';
+import { NoReplyView, NotFoundView } from './NotFoundView';
 import { PaymentTab } from './PaymentTab';
 import { PreInvoiceListTab } from './PreInvoiceListTab';
 import { PreInvoiceTab } from './PreInvoiceTab';
@@ -116,7 +117,8 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
     setIndex(next);
     navigation.setParams({ tab: ROUTES[next].key });
   };
-  const taxpayer = useTaxpayer(regNo);
+  // A failed read is no unknown taxpayer: it alerts, and the pages offer to ask again.
+  const taxpayer = useTaxpayer(regNo, { onFailure: () => alertConnection() });
   const terminals = usePosTerminals(regNo);
   const [goalOpen, setGoalOpen] = useState(false);
 
@@ -133,6 +135,7 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
   }, [navigation]);
 
   const info = taxpayer.data ?? null;
+  const unread = taxpayer.data === undefined && taxpayer.error !== null;
   const posCount = posCountOf(terminals.data);
   // A terminal answer of status 500 has no count to wait for: the record decides.
   const terminalsDecide = terminals.answered && terminals.data?.status !== 500;
@@ -141,6 +144,7 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
   if (loading) return <LoadingOverlay />;
 
   const renderScene: TabViewProps<TabRoute>['renderScene'] = ({ route: tab }) => {
+    if (unread) return <NoReplyView busy={taxpayer.busy} onRetry={taxpayer.reload} />;
     if (!info) return <NotFoundView />;
     // Only the current tab exists, so each visit starts it afresh and repeats its requests.
     if (tab.key !== ROUTES[index].key) return null;
