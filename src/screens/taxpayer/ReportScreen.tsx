@@ -1,21 +1,17 @@
-import { useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { FiledReport, TaxType } from "@/api/ledger";
-import { text } from "@/api/read";
-import type {
-  ReportParams,
-  ScreenDefinition,
-  ScreenProps,
-} from "@/app/navigation/types";
-import { useFiledReports } from "@/data/ledger";
-import type { Read } from "@/data/useRead";
-import { keyboardScrollable } from "@/ui/keyboardScrollable";
-import { OfflineCue } from "@/ui/OfflineCue";
-import { colors } from "@/ui/theme/colors";
-import { sharedStyles } from "@/ui/theme/sharedStyles";
-import { CaptionRow, EMPTY, joined, shown } from "@/ui/CaptionRow";
-import { HeaderSpacer, plainPushedScreenHeader } from "@/ui/headers";
+import type { FiledReport, TaxType } from '@/api/ledger';
+import { text } from '@/api/read';
+import type { ReportParams, ScreenDefinition, ScreenProps } from '@/app/navigation/types';
+import { useFiledReports } from '@/data/ledger';
+import type { Read } from '@/data/useRead';
+import { keyboardScrollable } from '@/ui/keyboardScrollable';
+import { OfflineCue } from '@/ui/OfflineCue';
+import { colors } from '@/ui/theme/colors';
+import { sharedStyles } from '@/ui/theme/sharedStyles';
+import { CaptionRow, EMPTY, joined, shown } from '@/ui/CaptionRow';
+import { HeaderSpacer, plainPushedScreenHeader } from '@/ui/headers';
 
 /**
  * The file's register number travels beside the tax type: the reports belong to the file. Unset
@@ -53,60 +49,46 @@ function ReportBox({ report }: { report: FiledReport }) {
   return (
     <View style={sharedStyles.listItem}>
       <CaptionRow caption="Тайлант үе:" value={shown(report.periodLabel)} />
-      <CaptionRow
-        caption="Тайлангийн код:"
-        value={shown(report.taxReportCode)}
-      />
+      <CaptionRow caption="Тайлангийн код:" value={shown(report.taxReportCode)} />
       <CaptionRow
         caption="Татварын алба:"
-        value={joined("-", report.branchCode, report.branchName)}
+        value={joined('-', report.branchCode, report.branchName)}
       />
       <CaptionRow caption="Төлөв:" value={shown(report.refReportStatusName)} />
       <CaptionRow caption="Тушаасан:" value={shown(report.taxUserName)} />
-      <CaptionRow
-        caption="Ногдол дүн:"
-        value={report.assessmentAmount ?? "0"}
-      />
+      <CaptionRow caption="Ногдол дүн:" value={report.assessmentAmount ?? '0'} />
     </View>
   );
 }
 
-function YearCard({
-  year,
-  read,
-}: {
-  year: number;
-  read: Read<FiledReport[] | null>;
-}) {
+function YearCard({ year, read }: { year: number; read: Read<FiledReport[] | null> }) {
   const reports = read.data;
   return (
     <View style={styles.yearCard} testID={`report-year-${year}`}>
       <Text style={styles.year}>{year}</Text>
       {reports && reports.length > 0
-        ? reports.map((report, index) => (
-            <ReportBox key={index} report={report} />
-          ))
+        ? reports.map((report, index) => <ReportBox key={index} report={report} />)
         : read.answered && <Text style={styles.empty}>{EMPTY}</Text>}
     </View>
   );
 }
 
-export function ReportScreen({ route }: ScreenProps<"Report">) {
+export function ReportScreen({ route }: ScreenProps<'Report'>) {
   const params: Partial<ReportParams> | undefined = route.params;
   const item = params?.item ?? {};
   const [years] = useState(reportYears);
   // All five go out at once and nothing waits for them, so there is no busy state to show. A
   // failed year stays empty, unannounced.
-  const byYear = useReportsByYear(params?.regNo ?? "", item, years);
+  const byYear = useReportsByYear(params?.regNo ?? '', item, years);
 
   return (
     <ScrollView
-      {...keyboardScrollable(text(item.taxTypeName) ?? "Тайлан")}
+      {...keyboardScrollable(text(item.taxTypeName) ?? 'Тайлан')}
       style={styles.screen}
       contentContainerStyle={styles.content}
     >
       <OfflineCue readAt={oldest(byYear.map((read) => read.copyReadAt))} />
-      <Text style={styles.title}>{text(item.taxTypeName) ?? ""}</Text>
+      <Text style={styles.title}>{text(item.taxTypeName) ?? ''}</Text>
       {years.map((year, index) => (
         <YearCard key={year} year={year} read={byYear[index]} />
       ))}
@@ -124,9 +106,9 @@ const styles = StyleSheet.create({
   content: { padding: 14 },
   title: {
     color: colors.blue,
-    fontWeight: "bold",
+    fontWeight: 'bold',
     fontSize: 18,
-    textAlign: "center",
+    textAlign: 'center',
     marginBottom: 10,
   },
   yearCard: {
@@ -139,10 +121,10 @@ const styles = StyleSheet.create({
   },
   year: {
     color: colors.blue,
-    fontWeight: "bold",
+    fontWeight: 'bold',
     fontSize: 16,
-    textAlign: "center",
+    textAlign: 'center',
     marginBottom: 8,
   },
-  empty: { textAlign: "center" },
+  empty: { textAlign: 'center' },
 });

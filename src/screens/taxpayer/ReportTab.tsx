@@ -1,23 +1,23 @@
-import { useState } from "react";
-import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TaxType } from "@/api/ledger";
-import { text } from "@/api/read";
-import { useTaxTypes } from "@/data/ledger";
-import { alertConnection } from "@/ui/alerts";
-import { EmptyText } from "@/ui/EmptyText";
-import { LoadingOverlay } from "@/ui/LoadingOverlay";
-import { OfflineCue } from "@/ui/OfflineCue";
-import { colors } from "@/ui/theme/colors";
-import { sharedStyles } from "@/ui/theme/sharedStyles";
-import type { ReportParams } from "@/app/navigation/types";
-import type { TaxpayerTabProps } from "./tabs";
-import { MaterialCommunityIcons } from "@/ui/icons";
-import { tabListStyles } from "./tabListStyles";
-import { SCREEN } from "@/ui/screenNames";
+import type { TaxType } from '@/api/ledger';
+import { text } from '@/api/read';
+import { useTaxTypes } from '@/data/ledger';
+import { alertConnection } from '@/ui/alerts';
+import { EmptyText } from '@/ui/EmptyText';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { OfflineCue } from '@/ui/OfflineCue';
+import { colors } from '@/ui/theme/colors';
+import { sharedStyles } from '@/ui/theme/sharedStyles';
+import type { ReportParams } from '@/app/navigation/types';
+import type { TaxpayerTabProps } from './tabs';
+import { MaterialCommunityIcons } from '@/ui/icons';
+import { tabListStyles } from './tabListStyles';
+import { SCREEN } from '@/ui/screenNames';
 
 function TaxTypeRow({ item, onPress }: { item: TaxType; onPress: () => void }) {
-  const name = text(item.taxTypeName) ?? "";
+  const name = text(item.taxTypeName) ?? '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,13 +27,9 @@ function TaxTypeRow({ item, onPress }: { item: TaxType; onPress: () => void }) {
     >
       <View style={[sharedStyles.listItem, styles.box]}>
         <Text style={styles.name}>{name}</Text>
-        <Text>{`${text(item.taxTypeCode) ?? ""} - ${text(item.branchName) ?? ""}`}</Text>
+        <Text>{`${text(item.taxTypeCode) ?? ''} - ${text(item.branchName) ?? ''}`}</Text>
       </View>
-      <MaterialCommunityIcons
-        name="arrow-right"
-        size={26}
-        color={colors.darkGrey}
-      />
+      <MaterialCommunityIcons name="arrow-right" size={26} color={colors.darkGrey} />
     </Pressable>
   );
 }
@@ -55,7 +51,7 @@ function TaxTypeList({ navigation, regNo }: TaxpayerTabProps) {
 
   const open = (item: TaxType) => {
     const params: ReportParams = { item, regNo };
-    navigation.navigate("Report", { screen: SCREEN.Report, params });
+    navigation.navigate('Report', { screen: SCREEN.Report, params });
   };
 
   return (
@@ -66,9 +62,7 @@ function TaxTypeList({ navigation, regNo }: TaxpayerTabProps) {
         data={taxTypes.data ?? []}
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={tabListStyles.list}
-        renderItem={({ item }) => (
-          <TaxTypeRow item={item} onPress={() => open(item)} />
-        )}
+        renderItem={({ item }) => <TaxTypeRow item={item} onPress={() => open(item)} />}
         ListEmptyComponent={taxTypes.answered ? <EmptyText /> : null}
       />
     </View>
@@ -76,11 +70,7 @@ function TaxTypeList({ navigation, regNo }: TaxpayerTabProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-  },
-  box: { width: "90%" },
-  name: { fontWeight: "bold", color: colors.blue },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  box: { width: '90%' },
+  name: { fontWeight: 'bold', color: colors.blue },
 });

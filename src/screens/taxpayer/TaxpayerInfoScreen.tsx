@@ -1,56 +1,42 @@
-import { type ComponentType, useLayoutEffect, useState } from "react";
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from "react-native";
-import { TabBar, TabView, type TabViewProps } from "react-native-tab-view";
+import { type ComponentType, useLayoutEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type TabViewProps } from 'react-native-tab-view';
 
-import type { PosTerminalsReply } from "@/api/records";
-import { usePosTerminals, useTaxpayer } from "@/data/taxpayer";
-import { alertConnection } from "@/ui/alerts";
-import { BottomSheet } from "@/ui/BottomSheet";
-import { IconButton } from "@/ui/IconButton";
-import { colors } from "@/ui/theme/colors";
-import { LoadingOverlay } from "@/ui/LoadingOverlay";
-import type {
-  TaxpayerInfoParams,
-  ScreenDefinition,
-} from "@/app/navigation/types";
-import { Goals } from "./VisitGoals";
-import { BankTerminalsTab } from "./BankTerminalsTab";
-import { DebtTab } from "./DebtTab";
-import { InfoTab } from "./InfoTab";
-import { InvoiceTab } from "./InvoiceTab";
-import { NoReplyView, NotFoundView } from "./NotFoundView";
-import { PaymentTab } from "./PaymentTab";
-import { PreInvoiceListTab } from "./PreInvoiceListTab";
-import { PreInvoiceTab } from "./PreInvoiceTab";
-import { ReportTab } from "./ReportTab";
-import { VendorTab } from "./VendorTab";
+import type { PosTerminalsReply } from '@/api/records';
+import { usePosTerminals, useTaxpayer } from '@/data/taxpayer';
+import { alertConnection } from '@/ui/alerts';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { IconButton } from '@/ui/IconButton';
+import { colors } from '@/ui/theme/colors';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import type { TaxpayerInfoParams, ScreenDefinition } from '@/app/navigation/types';
+import { Goals } from './VisitGoals';
+import { BankTerminalsTab } from './BankTerminalsTab';
+import { DebtTab } from './DebtTab';
+import { InfoTab } from './InfoTab';
+import { InvoiceTab } from './InvoiceTab';
+import { NoReplyView, NotFoundView } from './NotFoundView';
+import { PaymentTab } from './PaymentTab';
+import { PreInvoiceListTab } from './PreInvoiceListTab';
+import { PreInvoiceTab } from './PreInvoiceTab';
+import { ReportTab } from './ReportTab';
+import { VendorTab } from './VendorTab';
 import {
   TAXPAYER_TABS,
   type TaxpayerInfoScreenProps,
   type TaxpayerTabKey,
   type TaxpayerTabProps,
-} from "./tabs";
-import { MaterialIcons } from "@/ui/icons";
-import { BackButton, HeaderSpacer } from "@/ui/headers";
+} from './tabs';
+import { MaterialIcons } from '@/ui/icons';
+import { BackButton, HeaderSpacer } from '@/ui/headers';
 
 type TabRoute = { key: TaxpayerTabKey };
-type RenderTabBar = NonNullable<TabViewProps<TabRoute>["renderTabBar"]>;
+type RenderTabBar = NonNullable<TabViewProps<TabRoute>['renderTabBar']>;
 
 const ROUTES: TabRoute[] = TAXPAYER_TABS.map(({ key }) => ({ key }));
-const TITLES = Object.fromEntries(
-  TAXPAYER_TABS.map(({ key, title }) => [key, title]),
-);
+const TITLES = Object.fromEntries(TAXPAYER_TABS.map(({ key, title }) => [key, title]));
 
-const TAB_CONTENT: Record<
-  Exclude<TaxpayerTabKey, "info">,
-  ComponentType<TaxpayerTabProps>
-> = {
+const TAB_CONTENT: Record<Exclude<TaxpayerTabKey, 'info'>, ComponentType<TaxpayerTabProps>> = {
   report: ReportTab,
   invoice: InvoiceTab,
   preInvoiceList: PreInvoiceListTab,
@@ -62,9 +48,7 @@ const TAB_CONTENT: Record<
 };
 
 function text(value: unknown): string {
-  return typeof value === "string" || typeof value === "number"
-    ? String(value)
-    : "";
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** A file opened from a stall belongs to the stall's merchant. */
@@ -73,16 +57,12 @@ function tabIndexOf(key: unknown): number {
   return found < 0 ? 0 : found;
 }
 
-export function fileRegNo(
-  params: Partial<TaxpayerInfoParams> | undefined,
-): string {
+export function fileRegNo(params: Partial<TaxpayerInfoParams> | undefined): string {
   return text(params?.marketData?.mrchRegno) || text(params?.regNo);
 }
 
 /** The terminal count; unset when the terminals could not be read, 0 when the service failed. */
-function posCountOf(
-  reply: PosTerminalsReply | null | undefined,
-): number | undefined {
+function posCountOf(reply: PosTerminalsReply | null | undefined): number | undefined {
   if (!reply) return undefined;
   return reply.status === 500 ? 0 : reply.data.length;
 }
@@ -95,15 +75,7 @@ function oldest(...times: (number | undefined)[]): number | undefined {
 // The tab bar draws each title twice, one copy over the other, to fade between the colours: the
 // upper copy is hidden from screen readers, and the routes carry no title, which the bar would
 // make an aria-label beside the two texts; so a tab's name is its title once.
-function TabLabel({
-  focused,
-  color,
-  route,
-}: {
-  focused: boolean;
-  color: string;
-  route: TabRoute;
-}) {
+function TabLabel({ focused, color, route }: { focused: boolean; color: string; route: TabRoute }) {
   return (
     <Text aria-hidden={focused} style={[styles.tabLabel, { color }]}>
       {TITLES[route.key]}
@@ -111,9 +83,7 @@ function TabLabel({
   );
 }
 
-const TAB_OPTIONS = Object.fromEntries(
-  ROUTES.map((route) => [route.key, { label: TabLabel }]),
-);
+const TAB_OPTIONS = Object.fromEntries(ROUTES.map((route) => [route.key, { label: TabLabel }]));
 
 const renderTabBar: RenderTabBar = (props) => (
   <TabBar
@@ -167,15 +137,12 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
 
   if (loading) return <LoadingOverlay />;
 
-  const renderScene: TabViewProps<TabRoute>["renderScene"] = ({
-    route: tab,
-  }) => {
-    if (unread)
-      return <NoReplyView busy={taxpayer.busy} onRetry={taxpayer.reload} />;
+  const renderScene: TabViewProps<TabRoute>['renderScene'] = ({ route: tab }) => {
+    if (unread) return <NoReplyView busy={taxpayer.busy} onRetry={taxpayer.reload} />;
     if (!info) return <NotFoundView />;
     // Only the current tab exists, so each visit starts it afresh and repeats its requests.
     if (tab.key !== ROUTES[index].key) return null;
-    if (tab.key === "info") {
+    if (tab.key === 'info') {
       return (
         <InfoTab
           navigation={navigation}
@@ -188,14 +155,7 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
       );
     }
     const Content = TAB_CONTENT[tab.key];
-    return (
-      <Content
-        navigation={navigation}
-        route={route}
-        regNo={regNo}
-        name={text(info.name)}
-      />
-    );
+    return <Content navigation={navigation} route={route} regNo={regNo} name={text(info.name)} />;
   };
 
   return (
@@ -208,16 +168,12 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
         initialLayout={{ width }}
         lazy
       />
-      <BottomSheet
-        label="Айлчлал дуусгах"
-        visible={goalOpen}
-        onClose={() => setGoalOpen(false)}
-      >
+      <BottomSheet label="Айлчлал дуусгах" visible={goalOpen} onClose={() => setGoalOpen(false)}>
         <Goals
           navigation={navigation}
           regNo={regNo}
           marketData={params?.marketData}
-          scannedDate={params?.scannedDate ?? ""}
+          scannedDate={params?.scannedDate ?? ''}
         />
       </BottomSheet>
     </View>
@@ -227,10 +183,9 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
 export const taxpayerFileScreen: ScreenDefinition = {
   component: TaxpayerInfoScreen,
   header: {
-    headerTitleAlign: "center",
+    headerTitleAlign: 'center',
     // Phones leave the file by the system back action; the browser has none.
-    headerLeft: () =>
-      Platform.OS === "web" ? <BackButton plain /> : <HeaderSpacer />,
+    headerLeft: () => (Platform.OS === 'web' ? <BackButton plain /> : <HeaderSpacer />),
   },
 };
 
@@ -238,6 +193,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   tabBar: { backgroundColor: colors.blue },
   tab: { width: 140 },
-  tabLabel: { margin: 4, fontSize: 14, fontWeight: "500" },
+  tabLabel: { margin: 4, fontSize: 14, fontWeight: '500' },
   indicator: { backgroundColor: colors.white },
 });
