@@ -1,5 +1,6 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { Linking, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect } from 'react';
+import { AppState, Linking, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface QrCameraProps {
   /** Called with the text of every code in view, many times a second while it stays there. */
@@ -26,14 +27,29 @@ export function QrCamera({ onCode, style }: QrCameraProps) {
 export interface CameraPermission {
   /** `null` until the phone has answered. */
   granted: boolean | null;
+  /** Refused so that the phone or browser asks no more: only its settings can allow the camera. */
+  refusedForGood: boolean;
+  /** Whether `request` opens those settings (phones) rather than asking (the browser cannot). */
+  opensSettings: boolean;
   request: () => Promise<boolean>;
 }
 
 export function useCameraPermission(): CameraPermission {
   // Asked as soon as the scanner opens; the phone answers at once once it was granted.
-  const [permission, requestPermission] = useCameraPermissions({ request: true });
+  const [permission, requestPermission, getPermission] = useCameraPermissions({ request: true });
+
+  // Back from the settings, the scanner knows what was allowed there.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void getPermission().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, [getPermission]);
+
   return {
     granted: permission ? permission.granted : null,
+    refusedForGood: permission !== null && !permission.granted && !permission.canAskAgain,
+    opensSettings: true,
     request: async () => {
       try {
         const answer = await requestPermission();

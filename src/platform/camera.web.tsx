@@ -89,6 +89,9 @@ export function useCameraPermission(): CameraPermission {
   const [permission, requestPermission] = useCameraPermissions({ request: true });
   return {
     granted: permission ? permission.granted : null,
+    // The browser answers "denied" without asking once the site was blocked.
+    refusedForGood: permission?.status === 'denied',
+    opensSettings: false,
     request: async () => {
       try {
         return (await requestPermission()).granted;

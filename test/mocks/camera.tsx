@@ -10,11 +10,13 @@ export function QrCamera({ onCode }: QrCameraProps) {
 }
 
 /** What the phone answers; tests change it before rendering. */
-export const camera = { granted: true as boolean | null, requests: 0 };
+export const camera = { granted: true as boolean | null, refusedForGood: false, requests: 0 };
 
 export function useCameraPermission(): CameraPermission {
   return {
     granted: camera.granted,
+    refusedForGood: camera.refusedForGood,
+    opensSettings: true,
     request: async () => {
       camera.requests += 1;
       return camera.granted === true;
@@ -23,5 +25,5 @@ export function useCameraPermission(): CameraPermission {
 }
 
 export function resetCamera() {
-  Object.assign(camera, { granted: true, requests: 0 });
+  Object.assign(camera, { granted: true, refusedForGood: false, requests: 0 });
 }

@@ -16,6 +16,7 @@ import { stored } from '@test/mocks/cacheStorage';
 import { renderSignedIn, signedInUser } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
 import { routeComponent } from '@test/routes';
+import { ALLOW_IN_SETTINGS, LEFT_VIEW_MS, SCAN_AGAIN } from './QrScannerScreen';
 
 const QrScannerStack = routeComponent('Qrcode');
 
@@ -197,15 +198,51 @@ test('a code held in view sends one request and opens one file', async () => {
   expect(rootRoutes()).toEqual(['Main', 'Qrcode', 'TaxpayerInfo']);
 });
 
-test('the camera stays closed under the file and reopens on the way back', async () => {
-  const service = renderScanner({ 'GET /getMarketByQr': () => ({ body: { body: [stallA] } }) });
-  await read(SHORT);
-  await screen.findByTestId('opened');
-  expect(screen.queryByTestId(CAMERA_TEST_ID, { includeHiddenElements: true })).toBeNull();
+describe('a code is read once', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
 
-  fireEvent.press(screen.getByText('Файл хаах'));
-  await read(SHORT);
-  await waitFor(() => expect(service.requests).toHaveLength(2));
+  /** The camera keeps seeing `code` for `ms`, as it reports a code in view several times a second. */
+  async function keepInView(code: string, ms: number) {
+    for (let elapsed = 0; elapsed < ms; elapsed += 250) {
+      await read(code);
+      await act(() => jest.advanceTimersByTimeAsync(250));
+    }
+  }
+
+  test('back from its file, the scanner waits while the code stays in view', async () => {
+    const service = renderScanner({ 'GET /getMarketByQr': () => ({ body: { body: [stallA] } }) });
+    await read(SHORT);
+    await screen.findByTestId('opened');
+    expect(screen.queryByTestId(CAMERA_TEST_ID, { includeHiddenElements: true })).toBeNull();
+
+    fireEvent.press(screen.getByText('Файл хаах'));
+    await keepInView(SHORT, 5 * LEFT_VIEW_MS);
+    expect(service.requests).toHaveLength(1);
+    expect(screen.queryByTestId('opened')).toBeNull();
+    expect(rootRoutes()).toEqual(['Main', 'Qrcode']);
+
+    fireEvent.press(screen.getByText(SCAN_AGAIN));
+    await read(SHORT);
+    await screen.findByTestId('opened');
+    expect(service.requests).toHaveLength(2);
+  });
+
+  test('an unknown code alerts once, and is read again only after it has left the view', async () => {
+    const service = renderScanner({ 'GET /getMarketByQr': () => ({ body: { body: [] } }) });
+    await read(SHORT);
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    pressAlertButton('OK');
+    await keepInView(SHORT, 3 * LEFT_VIEW_MS);
+    expect(shownAlerts).toHaveLength(1);
+    expect(service.requests).toHaveLength(1);
+
+    // Out of view long enough: the next sight of it is a new read.
+    await act(() => jest.advanceTimersByTimeAsync(LEFT_VIEW_MS + 300));
+    expect(screen.queryByText(SCAN_AGAIN)).toBeNull();
+    await read(SHORT);
+    await waitFor(() => expect(shownAlerts).toHaveLength(2));
+    expect(service.requests).toHaveLength(2);
+  });
 });
 
 test('the back arrow goes to the home screen of the drawer already open', async () => {
@@ -221,4 +258,13 @@ test('without camera permission there is no camera, and the button asks again', 
   fireEvent.press(await screen.findByText('Зөвшөөрөх'));
   expect(camera.requests).toBe(1);
   expect(screen.queryByTestId(CAMERA_TEST_ID, { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByText(ALLOW_IN_SETTINGS)).toBeNull();
+});
+
+test('refused for good, the screen says that "Зөвшөөрөх" opens the settings', async () => {
+  Object.assign(camera, { granted: false, refusedForGood: true });
+  renderScanner({});
+  expect(await screen.findByText(ALLOW_IN_SETTINGS)).toBeTruthy();
+  fireEvent.press(screen.getByText('Зөвшөөрөх'));
+  expect(camera.requests).toBe(1);
 });

@@ -1,9 +1,10 @@
-import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScannedCodeLookup } from '@/data/fieldwork';
 import { alertConnection, alertValidation } from '@/ui/alerts';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme/colors';
 import { formatDateTime } from '@/lib/dates';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
@@ -14,6 +15,15 @@ import { BackButton, blueHeader, HeaderSpacer } from '@/ui/headers';
 import type { ScreenDefinition } from '@/app/navigation/types';
 
 export const WRONG_CODE = 'QR код Буруу';
+export const SCAN_AGAIN = 'Дахин уншуулах';
+/** How long the code read must be out of the camera's view before the scanner reads again. */
+export const LEFT_VIEW_MS = 1500;
+
+const NOT_ALLOWED = 'Камер ашиглах зөвшөөрөл олгоогүй байна';
+export const ALLOW_IN_SETTINGS =
+  '"Зөвшөөрөх" утасны тохиргоог нээнэ: апп-ын зөвшөөрлүүдээс камерыг зөвшөөрнө үү.';
+export const ALLOW_IN_BROWSER =
+  'Хөтчийн хаягийн мөрийн зүүн талын тэмдэг дээр дарж камерыг зөвшөөрөөд хуудсаа дахин ачаална уу.';
 
 export function QrScannerScreen() {
   const navigation = useNavigation();
@@ -23,24 +33,46 @@ export function QrScannerScreen() {
   const lookup = useScannedCodeLookup();
   const permission = useCameraPermission();
   const [busy, setBusy] = useState(false);
-  // The camera reports a code many times before a state change closes it: the ref admits one.
-  const scanning = useRef(false);
+  // The camera reports a code many times a second while it is in view: after a read, whatever
+  // came of it, the scanner waits until that code has left the view or the inspector asks again,
+  // also on the way back from the file it opened.
+  const held = useRef<string | null>(null);
+  const heldSeenAt = useRef(0);
+  const [waiting, setWaiting] = useState(false);
+  // Admits one report of a code until its read is done.
+  const reading = useRef(false);
+  const cameraShown = !busy && isFocused && permission.granted === true;
 
-  // Coming back from the taxpayer file opens the camera for the next code.
-  useFocusEffect(
-    useCallback(() => {
-      scanning.current = false;
-    }, []),
-  );
+  useEffect(() => {
+    if (!waiting || !cameraShown) return;
+    heldSeenAt.current = Date.now();
+    const timer = setInterval(() => {
+      if (Date.now() - heldSeenAt.current < LEFT_VIEW_MS) return;
+      held.current = null;
+      setWaiting(false);
+    }, LEFT_VIEW_MS / 5);
+    return () => clearInterval(timer);
+  }, [waiting, cameraShown]);
+
+  const scanAgain = () => {
+    held.current = null;
+    setWaiting(false);
+  };
 
   const done = () => {
-    scanning.current = false;
+    reading.current = false;
     if (isMounted()) setBusy(false);
   };
 
   const onCode = async (text: string) => {
-    if (scanning.current) return;
-    scanning.current = true;
+    if (held.current !== null) {
+      if (text === held.current) heldSeenAt.current = Date.now();
+      return;
+    }
+    if (reading.current) return;
+    reading.current = true;
+    held.current = text;
+    setWaiting(true);
     setBusy(true);
     let result;
     try {
@@ -54,8 +86,7 @@ export function QrScannerScreen() {
       alertValidation(WRONG_CODE, undefined, done);
       return;
     }
-    // The ref stays set until the scanner is focused again, so no code slips in on the way out.
-    setBusy(false);
+    done();
     navigation.navigate('TaxpayerInfo', {
       screen: 'Татвар төлөгчийн мэдээлэл',
       params: { marketData: result.marketData, scannedDate: formatDateTime(new Date()) },
@@ -68,7 +99,12 @@ export function QrScannerScreen() {
   if (!permission.granted) {
     return (
       <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.message}>Камер ашиглах зөвшөөрөл олгоогүй байна</Text>
+        <Text style={styles.message}>{NOT_ALLOWED}</Text>
+        {permission.refusedForGood && (
+          <Text style={styles.hint}>
+            {permission.opensSettings ? ALLOW_IN_SETTINGS : ALLOW_IN_BROWSER}
+          </Text>
+        )}
         <Pressable
           accessibilityRole="button"
           style={styles.button}
@@ -82,6 +118,11 @@ export function QrScannerScreen() {
   return (
     <View style={styles.screen}>
       <QrCamera style={StyleSheet.absoluteFill} onCode={(text) => void onCode(text)} />
+      {waiting && (
+        <View style={styles.again}>
+          <Button title={SCAN_AGAIN} onPress={scanAgain} />
+        </View>
+      )}
     </View>
   );
 }
@@ -108,6 +149,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  hint: { fontSize: 15, textAlign: 'center', marginBottom: 20 },
+  again: { position: 'absolute', left: 20, right: 20, bottom: 40 },
   button: {
     backgroundColor: colors.blue,
     borderRadius: 10,
