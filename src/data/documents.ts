@@ -3,10 +3,8 @@ import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import {
   getViolationRefs,
   getViolationsByRegNo,
-  saveTaxAuditViolation,
   saveTaxAuditViolationLib,
   type DemandNotice,
-  type DemandNoticeDraft,
   type ViolationRef,
 } from '@/api/documents';
 import { fileKey, lookupKey } from './keys';
@@ -56,12 +54,6 @@ export function useNotices(regNo: string, options: ReadOptions = {}) {
 export function useViolationLibrary(options: ReadOptions = {}) {
   return useRead<ViolationRef[]>({ key: violationLibraryKey, read: getViolationRefs, ...options });
 }
-
-/** A new notice is listed among its taxpayer's notices. */
-export const noticeWrite: Write<DemandNoticeDraft> = {
-  send: saveTaxAuditViolation,
-  invalidates: (notice) => [noticesKey(notice.regNo)],
-};
 
 export const violationEntryWrite: Write<string, ViolationRef | null> = {
   send: saveTaxAuditViolationLib,

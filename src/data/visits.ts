@@ -1,8 +1,7 @@
-import { getQrScannerGoals, saveTaxAuditQrHistory, type VisitRecord } from '@/api/fieldwork';
-import { workHistoryKey } from './fieldwork';
+import { getQrScannerGoals, type VisitRecord } from '@/api/fieldwork';
 import { lookupKey } from './keys';
+import { useQueueableSend, type QueueableSpec } from './outbox';
 import { useRead, type ReadOptions } from './useRead';
-import { useSend, type SendSpec } from './useSend';
 
 export const visitGoalsKey = lookupKey('visitGoals');
 
@@ -16,14 +15,19 @@ export function useVisitGoals(options: ReadOptions = {}) {
  */
 export type VisitDraft = () => Promise<VisitRecord>;
 
-/** Closes a visit; the worker's history is asked again where it is next shown. */
+/**
+ * Closes a visit; the worker's history is asked again where it is next shown. Without signal the
+ * visit waits in the outbox, with the moment of the press.
+ */
 export function useSaveVisit(
-  workerId: string | number | undefined,
-  callbacks: Pick<SendSpec<VisitDraft, void>, 'onSuccess' | 'onFailure'>,
+  callbacks: Pick<QueueableSpec<'visit', VisitDraft>, 'onSuccess' | 'onQueued' | 'onFailure'>,
 ) {
-  return useSend<VisitDraft, void>({
-    send: async (draft) => saveTaxAuditQrHistory(await draft()),
-    invalidates: () => (workerId === undefined ? [] : [workHistoryKey(workerId)]),
+  return useQueueableSend<'visit', VisitDraft>({
+    kind: 'visit',
+    prepare: async (draft) => {
+      const madeAt = Date.now();
+      return { body: await draft(), madeAt };
+    },
     ...callbacks,
   });
 }

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthContext';
@@ -157,7 +157,9 @@ export function useQueueableSend<K extends OutboxKind, Vars = OutboxBodies[K]>(
   useEffect(() => {
     latest.current = spec;
   });
-  return useSend<Vars, Submitted>({
+  // The form stays busy until the "OK" of "Хадгалагдлаа", as it does until a success's "OK".
+  const [telling, setTelling] = useState(false);
+  const write = useSend<Vars, Submitted>({
     sendsOffline: true,
     send: async (vars) => {
       const { kind, prepare } = latest.current;
@@ -168,9 +170,17 @@ export function useQueueableSend<K extends OutboxKind, Vars = OutboxBodies[K]>(
       return outbox.submit(kind, draft);
     },
     onSuccess: (outcome, vars) => {
-      if (outcome === 'sent') latest.current.onSuccess?.(vars);
-      else alertQueued(() => latest.current.onQueued?.(vars));
+      if (outcome === 'sent') {
+        latest.current.onSuccess?.(vars);
+        return;
+      }
+      setTelling(true);
+      alertQueued(() => {
+        setTelling(false);
+        latest.current.onQueued?.(vars);
+      });
     },
     onFailure: (error, vars) => latest.current.onFailure?.(error, vars),
   });
+  return { send: write.send, sending: write.sending || telling };
 }

@@ -28,3 +28,14 @@ export {
   type OutboxView,
   type QueueableSpec,
 } from './hooks';
+export {
+  awaitedNoticeOf,
+  markOf,
+  waitingKeyOf,
+  waitingMarkOf,
+  waitingNote,
+  waitingNotice,
+  waitingPenalty,
+  waitingVisit,
+  type WaitingEntry,
+} from './lists';

@@ -89,6 +89,8 @@ export interface OutboxItem<K extends OutboxKind = OutboxKind> {
   /** The service's words for a refusal. */
   message?: string;
   waitsFor?: AwaitedNotice;
+  /** What the item holds in words, for its list (a notice's violations, a note's kind); never sent. */
+  details?: string[];
 }
 
 /** What a screen hands over: the body, and what it cannot tell from it. */
@@ -96,6 +98,7 @@ export interface OutboxDraft<K extends OutboxKind = OutboxKind> {
   body: OutboxBodies[K];
   regNo?: string;
   waitsFor?: AwaitedNotice;
+  details?: string[];
   /** When the act took place, if not at the call (a background reading). */
   madeAt?: number;
 }

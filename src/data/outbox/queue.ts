@@ -166,6 +166,7 @@ export class Outbox {
       regNo: draft.regNo ?? spec.regNoOf?.(draft.body),
       state: 'waiting',
       ...(draft.waitsFor ? { waitsFor: draft.waitsFor } : {}),
+      ...(draft.details ? { details: draft.details } : {}),
     };
     const behind = this.items.some((entry) => !this.direct.has(entry.id) && isUnsent(entry));
     if (isOffline() || behind || draft.waitsFor) {

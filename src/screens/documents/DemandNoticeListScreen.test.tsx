@@ -7,6 +7,8 @@ import { lastAlert, pressAlertButton } from '@test/alerts';
 import { fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { stored } from '@test/mocks/cacheStorage';
+import { storedItems } from '@test/mocks/outboxStorage';
+import type { StoredItem } from '@/platform/outboxStorage';
 import { renderSignedIn, signedInAuth, signedInUser } from '@test/render';
 import type { DemandNotice } from '@/api/documents';
 import { cacheKeyOf } from '@/data/persist';
@@ -220,6 +222,59 @@ describe('tapping a notice offers three buttons', () => {
       screen: 'Шийтгэлийн хуудас',
       params: { violation: notice, regNo: REG_NO },
     });
+  });
+});
+
+describe('a notice still in the outbox', () => {
+  const draft = {
+    regNo: REG_NO,
+    employeeId: 7,
+    date: '2021-03-09 10:15:00',
+    noticeDate: '2021-03-12 00:00:00',
+    eliminateDay: '2',
+    violationIds: ['12'],
+  };
+
+  function waitingOnPhone(regNo = REG_NO) {
+    storedItems.push({
+      id: `notice-${regNo}`,
+      user: '7',
+      kind: 'notice',
+      body: { ...draft, regNo },
+      madeAt: Date.now(),
+      regNo,
+      state: 'waiting',
+      details: ['Тайлан хугацаандаа ирүүлээгүй'],
+    } as unknown as StoredItem);
+  }
+
+  test('is listed first, marked "Хүлээгдэж буй", with its violations; another file’s is not', async () => {
+    waitingOnPhone();
+    waitingOnPhone('9999999');
+    fakeService({ 'GET /getViolationsByRegNo': listing([notice]) });
+    renderList();
+    await screen.findByText('Ш-0012');
+    expect(await screen.findAllByText('Хүлээгдэж буй')).toHaveLength(1);
+    const dates = screen.getAllByText(/^2021-03-\d\d$/).map((line) => line.props.children);
+    expect(dates).toEqual(['2021-03-09', '2021-03-12', '2021-03-02', '2021-03-08']);
+
+    fireEvent.press(screen.getByText('Хүлээгдэж буй'));
+    pressAlertButton('Зөрчлүүд');
+    expect(await screen.findByText('1. Тайлан хугацаандаа ирүүлээгүй')).toBeTruthy();
+  });
+
+  test('a sheet started from it names the waiting notice', async () => {
+    waitingOnPhone();
+    fakeService({ 'GET /getViolationsByRegNo': listing([]) });
+    renderList();
+    fireEvent.press(await screen.findByText('Хүлээгдэж буй'));
+    pressAlertButton('Шийтгэл нэмэх');
+    const params = JSON.parse((await screen.findByTestId('penalty-params')).props.children);
+    expect(params.params.violation).toMatchObject({
+      outboxId: `notice-${REG_NO}`,
+      outboxNotice: draft,
+    });
+    expect(params.params.violation.id).toBeUndefined();
   });
 });
 

@@ -1,16 +1,18 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertConnection } from '@/ui/alerts';
 import type { DemandNotice, ViolationRef } from '@/api/documents';
 import { asList } from '@/api/envelopes';
 import { useNotices } from '@/data/documents';
+import { useWaitingItems, waitingKeyOf, waitingMarkOf, waitingNotice } from '@/data/outbox';
 import { colors } from '@/ui/theme/colors';
 import { displayDate, displayText } from '@/lib/display';
 import { DetailModal } from '@/ui/DetailModal';
 import { EMPTY, EmptyText } from '@/ui/EmptyText';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
+import { WaitingMark } from '@/ui/WaitingMark';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
 import { showAlert } from '@/platform/alert';
@@ -45,6 +47,7 @@ function noticeRows(notice: DemandNotice): [string, string][] {
 function NoticeBox({ notice, onPress }: { notice: DemandNotice; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={sharedStyles.listItem} onPress={onPress}>
+      <WaitingMark mark={waitingMarkOf(notice)} />
       {noticeRows(notice).map(([label, value]) => (
         <View key={label} style={[sharedStyles.rowTextContainer, styles.row]}>
           <Text style={styles.label}>{label}</Text>
@@ -61,6 +64,12 @@ export function DemandNoticeListScreen({ navigation, route }: ScreenProps<'Viola
   const notices = useNotices(regNo, {
     onFailure: () => alertConnection(holdUntilOk()),
   });
+  // Notices still in the outbox come first; a sheet opened from one waits for it.
+  const waiting = useWaitingItems('notice', regNo);
+  const listed = useMemo(
+    () => [...waiting.map(waitingNotice), ...(notices.data ?? [])],
+    [waiting, notices.data],
+  );
   const [shownNotice, setShownNotice] = useState<DemandNotice>(NO_NOTICE);
   const [modalVisible, setModalVisible] = useState(false);
 
@@ -100,8 +109,10 @@ export function DemandNoticeListScreen({ navigation, route }: ScreenProps<'Viola
       </View>
       <FlatList
         testID="notice-list"
-        data={notices.data ?? []}
-        keyExtractor={(notice, index) => `${displayText(notice.id)}-${index}`}
+        data={listed}
+        keyExtractor={(notice, index) =>
+          waitingKeyOf(notice) ?? `${displayText(notice.id)}-${index}`
+        }
         renderItem={({ item }) => <NoticeBox notice={item} onPress={() => openNotice(item)} />}
         ListEmptyComponent={notices.answered ? <EmptyText /> : null}
         refreshing={refreshing}

@@ -6,6 +6,8 @@ import { Text } from 'react-native';
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
+import { setOffline } from '@test/mocks/network';
+import { storedItems } from '@test/mocks/outboxStorage';
 import { renderSignedIn, signedInAuth } from '@test/render';
 import { formatDateTime } from '@/lib/dates';
 import type { RootStackParamList } from '@/app/navigation/types';
@@ -216,8 +218,8 @@ describe('the deadline', () => {
   });
 });
 
-test('a failed send keeps the form as filled, and it can be sent again', async () => {
-  const replies: ReturnType<FakeHandler>[] = ['offline', { body: '' }];
+test('a refused send keeps the form as filled, and it can be sent again', async () => {
+  const replies: ReturnType<FakeHandler>[] = [{ status: 500, body: '' }, { body: '' }];
   const requests = service({ 'POST /saveTaxAuditViolation': () => replies.shift()! });
   await openForm();
   await choose(refs[1].violation, refs[0].violation);
@@ -241,6 +243,34 @@ test('a failed send keeps the form as filled, and it can be sent again', async (
     violationIds: ['12', '11'],
   });
   expect(lastAlert().title).toBe('Амжилттай');
+});
+
+test.each<[string, () => void, FakeHandler]>([
+  ['a send without reply', () => undefined, () => 'offline'],
+  ['a send known to be offline', () => setOffline(true), () => ({ body: '' })],
+])('%s waits in the outbox: "Хадгалагдлаа", and the form closes', async (_name, before, reply) => {
+  const requests = service({ 'POST /saveTaxAuditViolation': reply });
+  await openForm();
+  await choose(refs[1].violation, refs[0].violation);
+  before();
+  fireEvent.press(screen.getByText('Илгээх'));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert()).toMatchObject({
+    title: 'Хадгалагдлаа',
+    message: 'Сүлжээ сэргэхэд автоматаар илгээнэ',
+  });
+  expect(storedItems).toEqual([
+    expect.objectContaining({
+      kind: 'notice',
+      regNo: REG_NO,
+      body: expect.objectContaining({ violationIds: ['12', '11'], date: formatDateTime(OPENED) }),
+      details: [refs[1].violation, refs[0].violation],
+    }),
+  ]);
+  const tries = posted(requests, '/saveTaxAuditViolation').length;
+  pressAlertButton('OK');
+  expect(await screen.findByText('Шаардах хуудасны жагсаалт')).toBeTruthy();
+  expect(posted(requests, '/saveTaxAuditViolation')).toHaveLength(tries);
 });
 
 describe('a double press posts once', () => {

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { alertConnectionTitled, alertSuccess, alertValidation } from '@/ui/alerts';
 import type { DemandNoticeDraft, ViolationRef } from '@/api/documents';
-import { noticeWrite, useViolationLibrary } from '@/data/documents';
-import { useSend } from '@/data/useSend';
+import { useViolationLibrary } from '@/data/documents';
+import { useQueueableSend } from '@/data/outbox';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
 import { Button } from '@/ui/Button';
@@ -43,15 +43,16 @@ export function DemandNoticeScreen({ navigation, route }: ScreenProps<'AddViolat
     setPicked(true);
   };
 
-  const notice = useSend<DemandNoticeDraft>({
-    ...noticeWrite,
-    onSuccess: () =>
-      alertSuccess(
-        holdUntilOk(() => {
-          // The alert may outlive the screen; only this screen's own way back is taken.
-          if (navigation.isFocused()) navigation.goBack();
-        }),
-      ),
+  // The alert may outlive the screen; only this screen's own way back is taken.
+  const leave = () => {
+    if (navigation.isFocused()) navigation.goBack();
+  };
+  const notice = useQueueableSend<'notice', DemandNoticeDraft>({
+    kind: 'notice',
+    // The violations in words, for the notice's place in the list while it waits.
+    prepare: (body) => ({ body, details: chosen.map((entry) => displayText(entry.violation)) }),
+    onSuccess: () => alertSuccess(holdUntilOk(leave)),
+    onQueued: leave,
     onFailure: () => alertConnectionTitled(holdUntilOk()),
   });
 

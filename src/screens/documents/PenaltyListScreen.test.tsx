@@ -7,6 +7,8 @@ import { Text } from 'react-native';
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
+import { storedItems } from '@test/mocks/outboxStorage';
+import type { StoredItem } from '@/platform/outboxStorage';
 import { renderSignedIn } from '@test/render';
 import type { Penalty } from '@/api/penalties';
 import type { RootStackParamList } from '@/app/navigation/types';
@@ -116,6 +118,49 @@ test('each penalty shows its six values in order, amounts grouped without a curr
   ]);
   expect(screen.queryByText(/₮/)).toBeNull();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+test('a sheet still in the outbox comes first, marked "Хүлээгдэж буй"', async () => {
+  storedItems.push({
+    id: 'sheet-1',
+    user: '7',
+    kind: 'penalty',
+    body: {
+      regNo: REG_NO,
+      violationCode: null,
+      penaltyAmount: '75000',
+      dueDate: '2021-04-09 00:00:00',
+      date: '2021-03-15 14:30:00',
+      employeeId: 7,
+      relatedViolationPaperCode: null,
+      penaltyCode: '11.19.11',
+      clause: 'Баримт олгоогүй',
+      violationId: null,
+    },
+    madeAt: Date.now(),
+    regNo: REG_NO,
+    state: 'checking',
+  } as unknown as StoredItem);
+  fakeService({ 'GET /getPenaltiesByRegNo': listing([penalty]) });
+  renderList();
+  await screen.findByText('Ш-2021-0042');
+  await screen.findByText('Хүлээгдэж буй');
+  expect(shownBoxes()[0]).toEqual([
+    'Хүлээгдэж буй',
+    'Татварын алба:',
+    '',
+    'Шийтгэлийн дугаар:',
+    '',
+    'Шийтгэлийн огноо:',
+    '2021-03-15',
+    'Шаардлагын дугаар:',
+    'Хоосон',
+    'Шийтгэлийн заалт:',
+    '11.19.11',
+    'Шийтгэлийн дүн:',
+    '75,000',
+  ]);
+  expect(shownBoxes()).toHaveLength(2);
 });
 
 test('an empty list shows "Хоосон"', async () => {

@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { alertConnection } from '@/ui/alerts';
 import type { Penalty } from '@/api/penalties';
+import { useWaitingItems, waitingKeyOf, waitingMarkOf, waitingPenalty } from '@/data/outbox';
 import { usePenalties } from '@/data/penalties';
 import { colors } from '@/ui/theme/colors';
 import { displayDate, displayText } from '@/lib/display';
@@ -9,6 +11,7 @@ import { formatThousands, roundAmount } from '@/lib/format';
 import { EMPTY, EmptyText } from '@/ui/EmptyText';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
+import { WaitingMark } from '@/ui/WaitingMark';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
 import { useHeldOverlay } from './useHeldOverlay';
@@ -35,6 +38,7 @@ function penaltyRows(penalty: Penalty): [string, string][] {
 function PenaltyBox({ penalty }: { penalty: Penalty }) {
   return (
     <View testID="penalty-box" style={sharedStyles.listItem}>
+      <WaitingMark mark={waitingMarkOf(penalty)} />
       {penaltyRows(penalty).map(([label, value]) => (
         <View key={label} style={[sharedStyles.rowTextContainer, styles.row]}>
           <Text style={styles.label}>{label}</Text>
@@ -53,6 +57,12 @@ export function PenaltyListScreen({ route }: ScreenProps<'Penalties'>) {
   });
 
   const { refreshing, refresh } = usePullToRefresh(penalties.reload);
+  // Sheets still in the outbox come first.
+  const waiting = useWaitingItems('penalty', regNo);
+  const listed = useMemo(
+    () => [...waiting.map(waitingPenalty), ...(penalties.data ?? [])],
+    [waiting, penalties.data],
+  );
 
   return (
     <View style={styles.screen}>
@@ -63,8 +73,10 @@ export function PenaltyListScreen({ route }: ScreenProps<'Penalties'>) {
       </View>
       <FlatList
         testID="penalty-list"
-        data={penalties.data ?? []}
-        keyExtractor={(penalty, index) => `${displayText(penalty.code)}-${index}`}
+        data={listed}
+        keyExtractor={(penalty, index) =>
+          waitingKeyOf(penalty) ?? `${displayText(penalty.code)}-${index}`
+        }
         renderItem={({ item }) => <PenaltyBox penalty={item} />}
         ListEmptyComponent={penalties.answered ? <EmptyText /> : null}
         refreshing={refreshing}

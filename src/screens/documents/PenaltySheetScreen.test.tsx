@@ -6,6 +6,8 @@ import { Text } from 'react-native';
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
+import { storedItems } from '@test/mocks/outboxStorage';
+import type { StoredItem } from '@/platform/outboxStorage';
 import { renderSignedIn, signedInAuth } from '@test/render';
 import type { DemandNotice } from '@/api/documents';
 import type { PenaltyRef } from '@/api/penalties';
@@ -306,8 +308,8 @@ test.each([
     { status: 500, body: { message: 'Давхардсан шийтгэл' } },
     'Давхардсан шийтгэл',
   ],
-  ['no reply', 'offline' as const, 'Серверт алдаа гарлаа'],
-])('a failed send shows %s and keeps the form for another try', async (_name, reply, message) => {
+  ['the fallback without a message', { status: 500, body: '' }, 'Серверт алдаа гарлаа'],
+])('a refused send shows %s and keeps the form for another try', async (_name, reply, message) => {
   const replies: ReturnType<FakeHandler>[] = [reply, { body: '' }];
   const requests = service({ 'POST /saveTaxAuditPenalty': () => replies.shift()! });
   await openSheet({ regNo: '123456789', violation: notice });
@@ -330,6 +332,53 @@ test.each([
     penaltyAmount: '75000',
     dueDate: '2021-04-09 00:00:00',
     penaltyCode: '11.19.11',
+  });
+});
+
+test('a send without reply waits in the outbox: "Хадгалагдлаа", and the sheet closes', async () => {
+  const requests = service({ 'POST /saveTaxAuditPenalty': () => 'offline' });
+  await openSheet({ regNo: ORG, violation: notice });
+  await choose(library[0]);
+  expect((await send()).title).toBe('Хадгалагдлаа');
+  expect(storedItems).toEqual([
+    expect.objectContaining({ kind: 'penalty', state: 'checking', body: sentSheets(requests)[0] }),
+  ]);
+  pressAlertButton('OK');
+  expect(await screen.findByText('Шийтгэлийн жагсаалт')).toBeTruthy();
+});
+
+test('a sheet for a notice still in the outbox is kept behind it, untried', async () => {
+  const waitingNotice = { ...notice, id: undefined, code: undefined };
+  const draft = {
+    regNo: ORG,
+    employeeId: 7,
+    date: '2021-03-15 14:10:00',
+    noticeDate: '2021-03-20 00:00:00',
+    eliminateDay: '4',
+    violationIds: ['11'],
+  };
+  storedItems.push({
+    id: 'notice-1',
+    user: '7',
+    kind: 'notice',
+    body: draft,
+    madeAt: OPENED.getTime(),
+    regNo: ORG,
+    state: 'waiting',
+  } as unknown as StoredItem);
+  const requests = service();
+  await openSheet({
+    regNo: ORG,
+    violation: { ...waitingNotice, outboxId: 'notice-1', outboxNotice: draft },
+  });
+  await choose(library[0]);
+  expect((await send()).title).toBe('Хадгалагдлаа');
+  expect(sentSheets(requests)).toEqual([]);
+  expect(storedItems[1]).toMatchObject({
+    kind: 'penalty',
+    state: 'waiting',
+    waitsFor: { id: 'notice-1', notice: draft },
+    body: { violationId: null, violationCode: null, relatedViolationPaperCode: null },
   });
 });
 

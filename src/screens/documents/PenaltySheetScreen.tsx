@@ -16,8 +16,8 @@ import {
   alertValidation,
 } from '@/ui/alerts';
 import type { LibraryAmount, PenaltyRef, PenaltySheet } from '@/api/penalties';
-import { penaltySheetWrite, usePenaltyLibrary } from '@/data/penalties';
-import { useSend } from '@/data/useSend';
+import { awaitedNoticeOf, useQueueableSend } from '@/data/outbox';
+import { usePenaltyLibrary } from '@/data/penalties';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
 import { Button } from '@/ui/Button';
@@ -102,15 +102,16 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
       typed: true,
     });
 
-  const sheet = useSend<PenaltySheet>({
-    ...penaltySheetWrite,
-    onSuccess: () =>
-      alertSuccess(
-        holdUntilOk(() => {
-          // The alert may outlive the screen; only this screen's own way back is taken.
-          if (navigation.isFocused()) navigation.goBack();
-        }),
-      ),
+  // The alert may outlive the screen; only this screen's own way back is taken.
+  const leave = () => {
+    if (navigation.isFocused()) navigation.goBack();
+  };
+  const sheet = useQueueableSend<'penalty', PenaltySheet>({
+    kind: 'penalty',
+    // A sheet for a notice still waiting goes after it, with the number it is given.
+    prepare: (body) => ({ body, waitsFor: awaitedNoticeOf(violation) }),
+    onSuccess: () => alertSuccess(holdUntilOk(leave)),
+    onQueued: leave,
     onFailure: (error) => alertServerMessage(error, holdUntilOk(), 'Алдаа гарлаа'),
   });
 

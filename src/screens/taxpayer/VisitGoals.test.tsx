@@ -10,6 +10,8 @@ import { Text } from 'react-native';
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
+import { setOffline } from '@test/mocks/network';
+import { storedItems } from '@test/mocks/outboxStorage';
 import { renderSignedIn, signedInAuth } from '@test/render';
 import { ULAANBAATAR } from '@test/mocks/position';
 import type { MarketStall } from '@/api/records';
@@ -275,11 +277,8 @@ describe('pressing "Дуусгах"', () => {
     expect(await screen.findByText('Нүүр')).toBeTruthy();
   });
 
-  test.each<[string, FakeHandler]>([
-    ['a refused save', () => ({ status: 500, body: { message: 'алдаа' } })],
-    ['no connection', () => 'offline'],
-  ])('%s keeps the ticks and the note for another try', async (_name, save) => {
-    const service = renderGoals({ save });
+  test('a refused save keeps the ticks and the note for another try', async () => {
+    const service = renderGoals({ save: () => ({ status: 500, body: { message: 'алдаа' } }) });
     await goalsShown();
     tick('Зөвлөгөө өгөх');
     tick('Баримт шалгах');
@@ -301,5 +300,31 @@ describe('pressing "Дуусгах"', () => {
       description: 'Эзэн нь байхгүй',
     });
     expect(rootRoutes()).toEqual(['Main', 'Qrcode', 'TaxpayerInfo']);
+  });
+
+  test.each<[string, () => void, FakeHandler]>([
+    ['a save without reply', () => undefined, () => 'offline'],
+    ['a save known to be offline', () => setOffline(true), () => ({ body: { status: 200 } })],
+  ])('%s waits in the outbox: "Хадгалагдлаа", and the file closes', async (_name, before, save) => {
+    const service = renderGoals({ save });
+    await goalsShown();
+    tick('Баримт шалгах');
+    before();
+    finish();
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({
+      title: 'Хадгалагдлаа',
+      message: 'Сүлжээ сэргэхэд автоматаар илгээнэ',
+    });
+    expect(storedItems).toEqual([
+      expect.objectContaining({
+        kind: 'visit',
+        body: expect.objectContaining({ goal: 'Баримт шалгах' }),
+      }),
+    ]);
+    const tries = saved(service).length;
+    pressAlertButton('OK');
+    await waitFor(() => expect(rootRoutes()).toEqual(['Main']));
+    expect(saved(service)).toHaveLength(tries);
   });
 });

@@ -69,9 +69,11 @@ export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
   // The overlay stays until the alert's OK.
   const [saving, setSaving] = useState(false);
 
-  const { send } = useSaveVisit(user?.userId, {
-    // `pop` closes the file and everything above the drawer instead of stacking a new drawer.
-    onSuccess: () => alertSuccess(() => navigation.navigate('Main', undefined, { pop: true })),
+  // `pop` closes the file and everything above the drawer instead of stacking a new drawer.
+  const close = () => navigation.navigate('Main', undefined, { pop: true });
+  const { send } = useSaveVisit({
+    onSuccess: () => alertSuccess(close),
+    onQueued: close,
     onFailure: () => alertConnection(() => setSaving(false)),
   });
 
