@@ -1,17 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { startTransition, useEffect, useMemo, useReducer } from 'react';
+import { Suspense, startTransition, useEffect, useMemo, useReducer } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dropCache } from '@/data/cache';
-import { DataProvider } from '@/data/DataProvider';
 import { AlertHost } from '@/platform/alert';
 import { AuthContext, type AuthContextValue } from '@/session/AuthContext';
-import { AppNavigator } from '@/app/navigation/AppNavigator';
-import { documentTitle, linkingFor } from '@/app/navigation/addresses';
 import { authReducer, initialAuthState, removeSession, restoreSession } from '@/session/session';
 import { stopPositionTask } from '@/services/positionTask';
+import { SignedInApp } from './signedIn';
+import { SignedOutApp } from './SignedOutApp';
 import { useNotifications } from './useNotifications';
 import { useSessionExpiry } from './useSessionExpiry';
 
@@ -62,26 +60,30 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         {authState.isLoading ? (
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" />
-          </View>
+          <Waiting />
         ) : (
           <AuthContext.Provider value={auth}>
-            <DataProvider userId={authState.userToken ? authState.loggedUser?.userId : null}>
-              {/* Signing in or out starts the navigation afresh: no screen's state outlives it. */}
-              <NavigationContainer
-                key={authState.userToken ? 'signed-in' : 'signed-out'}
-                linking={linkingFor(authState.userToken !== null)}
-                documentTitle={documentTitle}
-              >
-                <AppNavigator userToken={authState.userToken} />
-              </NavigationContainer>
-            </DataProvider>
+            {/* Signing in or out starts the navigation afresh: no screen's state outlives it. */}
+            {authState.userToken ? (
+              <Suspense fallback={<Waiting />}>
+                <SignedInApp key={String(authState.loggedUser?.userId)} />
+              </Suspense>
+            ) : (
+              <SignedOutApp />
+            )}
           </AuthContext.Provider>
         )}
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+function Waiting() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" />
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { dropStoredCaches, type UserPersister } from './persist';
+import type { UserPersister } from './persist';
+import { dropStoredCaches } from './storedCaches';
 
 /** The signed-in user's cache, so that sign-out can drop it from outside the provider. */
 let active: { client: QueryClient; persister: UserPersister } | undefined;

@@ -3,14 +3,12 @@ import type { PersistedClient, Persister } from '@tanstack/react-query-persist-c
 
 import * as cacheStorage from '@/platform/cacheStorage';
 import { CACHE_MAX_AGE_MS } from './queryClient';
+import { cacheKeyOf } from './storedCaches';
 
-const KEY_PREFIX = 'readCache:';
+export { cacheKeyOf } from './storedCaches';
+
 /** Taxpayer files kept for offline reading; older ones are dropped at the next save. */
 export const KEPT_FILES = 30;
-
-export function cacheKeyOf(userId: string | number): string {
-  return `${KEY_PREFIX}${String(userId)}`;
-}
 
 type DehydratedQuery = PersistedClient['clientState']['queries'][number];
 
@@ -83,19 +81,4 @@ export function createUserPersister(userId: string | number): UserPersister {
     },
     removeClient: () => base.removeClient(),
   };
-}
-
-/** Drops every stored copy: of the user leaving, and any left behind by another. */
-export async function dropStoredCaches(): Promise<void> {
-  try {
-    const keys = await cacheStorage.keys();
-    await Promise.all(
-      keys.filter((key) => key.startsWith(KEY_PREFIX)).map((key) => cacheStorage.removeItem(key)),
-    );
-  } catch (error) {
-    console.warn(
-      '[Cache] could not drop the stored copies',
-      error instanceof Error ? error.message : '',
-    );
-  }
 }

@@ -1,22 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { ServiceError } from '@/api/core';
+export { OfflineError, isNoReply } from './noReply';
 
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
-
-/** No reply at all: no network, a time-out, a lost connection, or a gateway that had none. */
-export function isNoReply(error: unknown): boolean {
-  if (!(error instanceof ServiceError)) return false;
-  return error.status === undefined || [502, 503, 504].includes(error.status);
-}
-
-/** The phone knew it was offline, so nothing was sent. */
-export class OfflineError extends ServiceError {
-  constructor() {
-    super();
-    this.name = 'OfflineError';
-  }
-}
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({

@@ -17,27 +17,25 @@ const mapLayout = ({ children }: { children: ReactNode }) => (
 );
 
 /** Routes follow the order of the route table; each loads its screen when first opened. */
-export function AppNavigator({ userToken }: { userToken: string | null }) {
+export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Main"
       screenOptions={{ headerShown: false, presentation: 'modal' }}
       screenLayout={ScreenLayout}
     >
-      <Stack.Screen name="Main">{() => <MainNavigator userToken={userToken} />}</Stack.Screen>
-      {/* Signed out, no address may open a screen behind the login. */}
-      {userToken !== null &&
-        rootRoutes.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            getComponent={route.getComponent}
-            // The browser tab's title until the route's own stack reports its screen.
-            options={{ title: titleOf(route.name) }}
-            // The map is the one root route without a stack of its own around its screen.
-            layout={route.name === 'LocationMapScreen' ? mapLayout : undefined}
-          />
-        ))}
+      <Stack.Screen name="Main" component={MainNavigator} />
+      {rootRoutes.map((route) => (
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          getComponent={route.getComponent}
+          // The browser tab's title until the route's own stack reports its screen.
+          options={{ title: titleOf(route.name) }}
+          // The map is the one root route without a stack of its own around its screen.
+          layout={route.name === 'LocationMapScreen' ? mapLayout : undefined}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

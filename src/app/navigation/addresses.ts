@@ -2,13 +2,12 @@ import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/nat
 import { Platform } from 'react-native';
 
 import { SCREEN } from '@/ui/screenNames';
-import { signedInLinking, signedOutLinking } from './linking';
+import { linking } from './linking';
 import type { RootStackParamList } from './types';
 
 /** Titles of the routes whose screen is not named by its title. */
 const TITLES: Record<string, string> = {
   ...SCREEN,
-  Login: 'Нэвтрэх',
   LocationMapScreen: 'Байршил сонгох',
 };
 
@@ -20,10 +19,8 @@ export function titleOf(route: string): string {
  * Only the browser has addresses: there every screen has one, so Back and Forward move between
  * the app's screens and a reload opens the screen shown. Phones open no links.
  */
-export function linkingFor(signedIn: boolean): LinkingOptions<RootStackParamList> | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  return signedIn ? signedInLinking : signedOutLinking;
-}
+export const appLinking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web' ? linking : undefined;
 
 /** The browser tab shows the screen's Mongolian title; a one-screen stack's screen is named so. */
 export const documentTitle: DocumentTitleOptions = {

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { signedInLinking, signedOutLinking } from './linking';
+import { linking as signedInLinking } from './linking';
 
 type State = PartialState<NavigationState>;
 
@@ -61,14 +61,6 @@ test('a file opened from a stall is addressed by the merchant and keeps the stal
   );
   expect(path.startsWith('/taxpayer/%D0%94%D0%9091052318?')).toBe(true);
   expect(shown(toState(path))?.params).toMatchObject({ marketData, regNo: 'ДА91052318' });
-});
-
-test.each([
-  ['an unknown address', '/no/such/screen'],
-  ['a screen behind the login', '/taxpayer/5317878'],
-])('signed out, %s opens no screen but the login', (_, path) => {
-  const state = signedOutLinking.getStateFromPath(path, signedOutLinking.config as never);
-  expect(shown(state as State | undefined)?.name ?? 'Login').toBe('Login');
 });
 
 test('a record in an address that is not JSON is dropped, not thrown', () => {

@@ -49,8 +49,6 @@ const signedInConfig = {
   },
 };
 
-const signedOutConfig = { screens: { Main: { path: '', screens: { Login: 'login' } } } };
-
 /*
  * A record passed to a screen (a stall, a tax type, a terminal) travels in the address as JSON,
  * so that a reload or a shared link opens the screen as it was. Only a value that was a record
@@ -116,5 +114,4 @@ function linkingOf(config: LinkingOptions<RootStackParamList>['config']) {
   } satisfies LinkingOptions<RootStackParamList>;
 }
 
-export const signedInLinking = linkingOf(signedInConfig as never);
-export const signedOutLinking = linkingOf(signedOutConfig as never);
+export const linking = linkingOf(signedInConfig as never);

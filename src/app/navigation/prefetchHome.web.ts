@@ -1,8 +1,9 @@
 let requested = false;
 
 /**
- * Fetches the home screen's chunk while the login screen waits for the user, so the sign-in costs
- * no download. The literal path is the route table's own: both share one chunk and one module. A
+ * Fetches what a signed-in inspector needs first, the signed-in shell and the home screen, while
+ * the login screen waits for the user, so the sign-in costs no download. The literal paths are
+ * those of the shell's and the route table's own loaders: each shares one chunk and one module. A
  * failed fetch is forgotten by the loader, and the route fetches it again when it opens.
  */
 export function prefetchHome(): void {
@@ -10,7 +11,7 @@ export function prefetchHome(): void {
   requested = true;
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
   whenIdle(() => {
-    import('@/screens/fieldwork/HomeScreen').catch(() => {
+    Promise.all([import('../SignedInApp'), import('@/screens/fieldwork/HomeScreen')]).catch(() => {
       requested = false;
     });
   });

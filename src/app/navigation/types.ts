@@ -15,10 +15,6 @@ export type DrawerParamList = {
   DailyJobNote: undefined;
 };
 
-export type AuthStackParamList = {
-  Login: undefined;
-};
-
 /** Exactly one of `regNo` and `marketData` is given. */
 export interface TaxpayerInfoParams {
   regNo?: string;

@@ -14,7 +14,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useSend } from '@/data/useSend';
+import { useGuardedSend } from '@/data/useGuardedSend';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthContext';
 import { getWorkerInfo, login, type Credentials } from '@/api/session';
@@ -71,7 +71,7 @@ export function LoginScreen() {
   // The overlay stays until the failure's alert is answered.
   const [answering, setAnswering] = useState(false);
   // The typed texts are read when sent, so the password never becomes part of the write's state.
-  const signInSend = useSend<void, SignedIn>({
+  const signInSend = useGuardedSend<void, SignedIn>({
     send: () => signInWith({ username, password }),
     onSuccess: ({ token, loggedUser }) => signIn({ type: 'SIGN_IN', token, ...loggedUser }),
     onFailure: (failure) => {

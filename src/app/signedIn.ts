@@ -1,0 +1,1 @@
+export { SignedInApp } from './SignedInApp';
