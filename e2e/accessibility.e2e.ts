@@ -40,9 +40,10 @@ class Audit {
   private found: string[] = [];
   constructor(private readonly page: Page) {}
 
-  async check(state: string, shown: Locator) {
+  /** `held`: the busy overlay stays under an alert until it is answered. */
+  async check(state: string, shown: Locator, { held = false } = {}) {
     await expect(shown).toBeVisible();
-    await waitForLoaded(this.page);
+    if (!held) await waitForLoaded(this.page);
     await this.page.waitForTimeout(ANIMATION_MS);
     this.found.push(...(await blockingViolations(this.page, state)));
   }
@@ -71,7 +72,7 @@ test('the login, the home screen, the search sheet and an alert', async ({ page 
 
   await fillLogin(page, DEMO_USER, 'not-the-password');
   const refused = alertDialog(page, 'Нэвтрэх нэр эсвэл нууц үг буруу байна');
-  await audit.check('login alert', refused);
+  await audit.check('login alert', refused, { held: true });
   await refused.getByRole('button', { name: 'OK' }).click();
 
   await fillLogin(page, DEMO_USER, DEMO_PASSWORD);

@@ -99,7 +99,7 @@ async function openNewNotice(page: Page) {
 async function chooseViolations(page: Page, chosen: ViolationRef[]) {
   await page.getByRole('button', { name: 'Сонгох' }).click();
   for (const entry of chosen) {
-    const box = page.getByLabel(entry.violation, { exact: true }).getByRole('checkbox');
+    const box = page.getByRole('checkbox', { name: entry.violation, exact: true });
     await box.click();
     await expect(box).toBeChecked();
   }

@@ -7,6 +7,7 @@ import { CITIZEN_TAXPAYER, SHORT_QR } from '../sandbox/fixtures';
 import { findChromium } from '../scripts/chromium.mjs';
 import { writeQrVideo } from './fakeCamera';
 import { expect, SERVICE, serviceRequests, signIn, test } from './support';
+import type { Browser, BrowserType } from '@playwright/test';
 
 const DECODER = '/zxing_reader.wasm';
 
@@ -103,3 +104,65 @@ for (const [name, initScript] of BROWSERS) {
     }
   });
 }
+
+/** Chromium whose camera keeps showing the QR code of `text`. */
+async function browserFilming(chromium: BrowserType, text: string): Promise<Browser> {
+  const video = path.join(mkdtempSync(path.join(tmpdir(), 'scanner-')), 'code.y4m');
+  writeQrVideo(video, text);
+  const executablePath = findChromium();
+  return chromium.launch({
+    ...(executablePath ? { executablePath } : {}),
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+}
+
+test('a code the camera keeps seeing opens its file once; back, the scanner waits for a new one', async ({
+  playwright,
+  baseURL,
+}) => {
+  const browser = await browserFilming(playwright.chromium, SHORT_QR);
+  try {
+    const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
+    const context = await browser.newContext({
+      viewport,
+      userAgent,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      baseURL,
+      locale: 'mn-MN',
+      permissions: ['camera'],
+    });
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const requests = serviceRequests(page);
+    const reads = () => requests.filter((request) => request === '/getMarketByQr').length;
+    const fileTitle = page.getByText('Татвар төлөгчийн мэдээлэл', { exact: true });
+
+    await signIn(page);
+    await page.getByRole('button', { name: 'QR код уншуулах' }).click();
+    await expect(fileTitle).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(CITIZEN_TAXPAYER, { exact: false }).first()).toBeVisible();
+    expect(reads()).toBe(1);
+
+    await page.getByRole('button', { name: 'Буцах' }).filter({ visible: true }).click();
+    const again = page.getByRole('button', { name: 'Дахин уншуулах' });
+    await expect(again).toBeVisible();
+    // The code stays in the picture: several seconds on, nothing more is read or opened.
+    await page.waitForTimeout(4_000);
+    await expect(fileTitle).toBeHidden();
+    expect(reads()).toBe(1);
+
+    await again.click();
+    await expect(fileTitle).toBeVisible({ timeout: 30_000 });
+    expect(reads()).toBe(2);
+    expect(errors, 'the page threw').toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});

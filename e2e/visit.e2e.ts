@@ -108,9 +108,9 @@ test('a visit by register number, from the search tile to the work history', asy
 
   await page.getByLabel('Айлчлал дуусгах').click();
   for (const goal of GOALS_TICKED) {
-    const box = page.getByLabel(goal, { exact: true });
+    const box = page.getByRole('checkbox', { name: goal, exact: true });
     await box.click();
-    await expect(box.locator('input')).toBeChecked();
+    await expect(box).toBeChecked();
   }
   await page.getByRole('button', { name: 'Дуусгах', exact: true }).click();
   await answerAlert(page, 'Амжилттай');

@@ -32,7 +32,8 @@ export function LoadingOverlay() {
         accessibilityState={{ busy: true }}
         aria-busy
       >
-        <ActivityIndicator size={80} color={colors.blue} />
+        {/* The overlay is the named progress bar; the spinner is its picture. */}
+        <ActivityIndicator size={80} color={colors.blue} aria-hidden />
       </View>
     </Modal>
   );

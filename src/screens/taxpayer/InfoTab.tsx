@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
+import { enterPresses } from '@/ui/enterPresses';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
@@ -58,6 +59,11 @@ export function InfoTab({ navigation, regNo, info, posCount, copyReadAt }: InfoT
   const [formKey, setFormKey] = useState(0);
   const terminals = posCount || 0;
 
+  const openNotices = () =>
+    navigation.navigate('Violations', { screen: 'Шаардах хуудас', params: { regNo } });
+  const openPenalties = () =>
+    navigation.navigate('Penalties', { screen: 'Шийтгэлийн хуудас', params: { regNo } });
+
   const openPassword = () => {
     setFormKey((key) => key + 1);
     setPasswordOpen(true);
@@ -72,9 +78,8 @@ export function InfoTab({ navigation, regNo, info, posCount, copyReadAt }: InfoT
           <Text
             accessibilityRole="link"
             style={styles.link}
-            onPress={() =>
-              navigation.navigate('Violations', { screen: 'Шаардах хуудас', params: { regNo } })
-            }
+            onPress={openNotices}
+            {...enterPresses(openNotices)}
           >
             Шаардах хуудас
           </Text>
@@ -82,14 +87,18 @@ export function InfoTab({ navigation, regNo, info, posCount, copyReadAt }: InfoT
           <Text
             accessibilityRole="link"
             style={styles.link}
-            onPress={() =>
-              navigation.navigate('Penalties', { screen: 'Шийтгэлийн хуудас', params: { regNo } })
-            }
+            onPress={openPenalties}
+            {...enterPresses(openPenalties)}
           >
             Шийтгэлийн хуудас
           </Text>
           <Text style={styles.link}>|</Text>
-          <Text accessibilityRole="link" style={styles.link} onPress={openPassword}>
+          <Text
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={openPassword}
+            {...enterPresses(openPassword)}
+          >
             Нууц үг солих
           </Text>
         </View>

@@ -1,0 +1,135 @@
+import type { Locator, Page } from '@playwright/test';
+import dayjs from 'dayjs';
+
+import { NOTICE_TAXPAYER } from '../sandbox/fixtures';
+import {
+  alertDialog,
+  DEMO_NAME,
+  DEMO_PASSWORD,
+  DEMO_USER,
+  drawerItem,
+  expect,
+  menuButton,
+  query,
+  test,
+  waitForLoaded,
+} from './support';
+
+/*
+ * The keyboard alone: locators only tell where the focus should land, every action is a key.
+ */
+
+const MAX_TABS = 60;
+
+/** Presses Tab until `target` has the focus, as a person tabs through the page. */
+async function tabTo(page: Page, target: Locator) {
+  await expect(target).toBeVisible();
+  for (let presses = 0; presses < MAX_TABS; presses += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${MAX_TABS} presses of Tab never reached ${target}`);
+}
+
+async function press(page: Page, target: Locator, key = 'Enter') {
+  await tabTo(page, target);
+  await page.keyboard.press(key);
+}
+
+/**
+ * Types a date into the browser's date field, segment by segment. Chromium lays the segments out
+ * in its own language's order, which the page cannot read: each order is tried from the first
+ * segment until the field holds the date.
+ */
+async function typeDate(page: Page, field: Locator, date: dayjs.Dayjs) {
+  const digits = { year: date.format('YYYY'), month: date.format('MM'), day: date.format('DD') };
+  const orders = [
+    ['month', 'day', 'year'],
+    ['year', 'month', 'day'],
+    ['day', 'month', 'year'],
+  ] as const;
+  for (const order of orders) {
+    await tabTo(page, field);
+    for (const part of order) await page.keyboard.type(digits[part]);
+    if ((await field.inputValue()) === date.format('YYYY-MM-DD')) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`the date field never took ${date.format('YYYY-MM-DD')}`);
+}
+
+test('signs in, files a demand notice for a taxpayer and signs out, by the keyboard alone', async ({
+  page,
+}) => {
+  const deadline = dayjs().startOf('month').add(1, 'month').date(9);
+  const [violation] = query<{ id: number; violation: string }>(
+    'SELECT id, violation FROM violation_ref ORDER BY id LIMIT 1',
+  );
+
+  await page.goto('/');
+  await tabTo(page, page.getByPlaceholder('Нэвтрэх нэр'));
+  await page.keyboard.type(DEMO_USER);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('not-the-password');
+  await page.keyboard.press('Enter');
+  // Escape answers the refusal, and the focus is back in the password, to be typed again.
+  const refused = alertDialog(page, 'Нэвтрэх нэр эсвэл нууц үг буруу байна');
+  await expect(refused).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(refused).toBeHidden();
+  await expect(page.getByPlaceholder('Нууц үг')).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type(DEMO_PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(DEMO_NAME).first()).toBeVisible();
+
+  await press(page, page.getByRole('button', { name: 'Хайх' }));
+  const search = page.getByPlaceholder('Татвар төлөгчийн регистр');
+  await tabTo(page, search);
+  await page.keyboard.type(NOTICE_TAXPAYER);
+  await page.keyboard.press('Enter');
+  const notices = page.getByRole('link', { name: 'Шаардах хуудас' });
+  await expect(notices).toBeVisible();
+  await waitForLoaded(page);
+
+  await press(page, notices);
+  await press(page, page.getByRole('button', { name: 'Нэмэх' }));
+  await expect(page.getByRole('button', { name: 'Илгээх' })).toBeVisible();
+  await waitForLoaded(page);
+
+  await press(page, page.getByRole('button', { name: 'Сонгох' }));
+  const box = page.getByRole('checkbox', { name: violation.violation, exact: true });
+  await press(page, box, 'Space');
+  await expect(box).toBeChecked();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('checkbox')).toHaveCount(0);
+  await expect(page.getByText(`1. ${violation.violation}`, { exact: true })).toBeVisible();
+
+  const date = page.getByLabel('Огноо сонгоно уу');
+  await typeDate(page, date, deadline);
+  await expect(date).toHaveValue(deadline.format('YYYY-MM-DD'));
+  // Out of the field, the date reads as the app writes dates.
+  await page.keyboard.press('Tab');
+  await expect(page.getByText(deadline.format('YYYY-MM-DD'), { exact: true })).toBeVisible();
+
+  await press(page, page.getByRole('button', { name: 'Илгээх' }));
+  const sent = alertDialog(page, 'Амжилттай');
+  await expect(sent).toBeVisible();
+  // The alert takes the focus: Enter answers it.
+  await page.keyboard.press('Enter');
+  await expect(sent).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Нэмэх' })).toBeVisible();
+  const [notice] = query<{ noticeDate: string }>(
+    'SELECT noticeDate FROM demand_notice WHERE regNo = ? ORDER BY id DESC LIMIT 1',
+    NOTICE_TAXPAYER,
+  );
+  expect(notice.noticeDate).toBe(`${deadline.format('YYYY-MM-DD')} 00:00:00`);
+
+  await press(page, page.getByRole('button', { name: 'Буцах' }).filter({ visible: true }));
+  await expect(notices).toBeVisible();
+  await press(page, page.getByRole('button', { name: 'Буцах' }).filter({ visible: true }));
+  await expect(page.getByRole('button', { name: 'Байршил бүртгүүлэх' })).toBeVisible();
+
+  await press(page, menuButton(page));
+  await press(page, drawerItem(page, 'Гарах'));
+  await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
+});
