@@ -62,7 +62,8 @@ test('signed out, an address behind the login opens the login', async ({ page })
 
 test('the closed drawer is out of the keyboard’s reach; Escape closes it', async ({ page }) => {
   await signIn(page);
-  const drawer = page.getByRole('navigation', { name: 'Үндсэн цэс' });
+  // Closed, the drawer is hidden from the accessibility tree: found by its attribute.
+  const drawer = page.locator('[aria-label="Үндсэн цэс"]');
   for (let press = 0; press < 12; press += 1) {
     await page.keyboard.press('Tab');
     const inDrawer = await page.evaluate(

@@ -97,7 +97,7 @@ test('the login screen shows after at most the start-up budgets, with no library
   expect(allBytes).toBeLessThanOrEqual(START_UP_BUDGET);
   // The login screen draws no icon; every screen is a chunk fetched when its route opens.
   expect(fonts.map((font) => font.path)).toEqual([]);
-  expect(scripts.filter((script) => /Stack-/.test(script.path))).toEqual([]);
+  expect(scripts.filter((script) => /(Screen|SignedInApp)-/.test(script.path))).toEqual([]);
 
   const startUpText = (
     await Promise.all(scripts.map((script) => scriptText.get(script.path) ?? ''))
@@ -124,12 +124,15 @@ async function timeSignIn(browser: Browser, baseURL: string) {
     await page.goto('/');
     await page.getByPlaceholder(LOGIN_PLACEHOLDER).fill(DEMO_USER);
     await page.getByPlaceholder('Нууц үг').fill(DEMO_PASSWORD);
-    // While the user types, the idle page fetches the home screen's chunk.
+    // While the user types, the idle page fetches the signed-in shell and the home screen.
     await expect
       .poll(() =>
         page.evaluate(() =>
-          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
-            (entry) => /\/HomeStack-\w+\.js$/.test(entry.name) && entry.responseEnd > 0,
+          ['SignedInApp', 'HomeScreen'].every((chunk) =>
+            (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+              (entry) =>
+                new RegExp(`/${chunk}-\\w+\\.js$`).test(entry.name) && entry.responseEnd > 0,
+            ),
           ),
         ),
       )
