@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { AlertHost, showAlert } from './alert.web';
 
@@ -25,4 +26,53 @@ test('the browser dialog shows one alert at a time with at most three buttons', 
   expect(screen.getByText('Дараагийн')).toBeTruthy();
   fireEvent.press(screen.getByText('OK'));
   expect(screen.queryByText('Дараагийн')).toBeNull();
+});
+
+describe('Escape', () => {
+  test.each<[string, { text: string; style?: 'cancel' }[], boolean, string | null, boolean]>([
+    ['presses the only button', [{ text: 'OK' }], false, 'OK', false],
+    [
+      'presses the cancel button',
+      [{ text: 'Тийм' }, { text: 'Үгүй', style: 'cancel' }],
+      false,
+      'Үгүй',
+      false,
+    ],
+    [
+      'closes a cancelable alert without a button',
+      [{ text: 'Тийм' }, { text: 'Засах' }],
+      true,
+      null,
+      false,
+    ],
+    [
+      'leaves a choice without a way out open',
+      [{ text: 'Тийм' }, { text: 'Засах' }],
+      false,
+      null,
+      true,
+    ],
+  ])('%s', (_case, buttons, cancelable, pressed, staysOpen) => {
+    render(<AlertHost />);
+    const presses: string[] = [];
+    act(() =>
+      showAlert(
+        'Анхаар',
+        undefined,
+        buttons.map((button) => ({ ...button, onPress: () => presses.push(button.text) })),
+        { cancelable },
+      ),
+    );
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(presses).toEqual(pressed ? [pressed] : []);
+    expect(screen.queryByText('Анхаар') !== null).toBe(staysOpen);
+    if (staysOpen) fireEvent.press(screen.getByText('Тийм'));
+  });
+});
+
+test('the dialog is named by its title, or by its message when the title is empty', () => {
+  render(<AlertHost />);
+  act(() => showAlert('', 'Утсаны дугаар хоосон байна'));
+  expect(screen.getByLabelText('Утсаны дугаар хоосон байна').props.role).toBe('alertdialog');
+  fireEvent.press(screen.getByText('OK'));
 });
