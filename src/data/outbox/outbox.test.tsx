@@ -231,6 +231,7 @@ describe('a write made offline', () => {
   });
 
   test('that cannot be kept is never said to be saved, and nothing is sent', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const service = fakeService({ 'POST /saveTaxAuditQrHistory': ok });
     setOffline(true);
     setOutboxStorageFailing(true);
@@ -242,6 +243,7 @@ describe('a write made offline', () => {
     await act(async () => {});
     expect(service.requests).toHaveLength(0);
     expect(itemCount()).toBe(0);
+    expect(warn).toHaveBeenCalledWith('[Outbox] could not read the waiting writes', 'disk full');
   });
 });
 

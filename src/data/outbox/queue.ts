@@ -368,14 +368,24 @@ export class Outbox {
       warn('could not drop a sent write', error);
     }
     this.items = this.items.filter((entry) => entry.id !== item.id);
-    if (fromQueue) this.invalidate(item);
+    if (fromQueue) this.invalidate(item, true);
     this.changed();
   }
 
-  private invalidate(item: OutboxItem) {
+  /**
+   * Marks what the write changed as stale, as a send of a screen does. Sent from the queue, no
+   * form is open to lead back to the list: a list already shown is asked again now (joining an
+   * ask already out), also one whose last ask failed for want of a network.
+   */
+  private invalidate(item: OutboxItem, fromQueue = false) {
     const keys = kindOf(item.kind).invalidates(item);
     for (const client of clients.keys()) {
-      for (const queryKey of keys) void client.invalidateQueries({ queryKey, refetchType: 'none' });
+      for (const queryKey of keys) {
+        void client.invalidateQueries({ queryKey, refetchType: 'none' }).then(() => {
+          if (fromQueue)
+            return client.refetchQueries({ queryKey, type: 'active' }, { cancelRefetch: false });
+        });
+      }
     }
   }
 

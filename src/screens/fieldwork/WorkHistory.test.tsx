@@ -5,6 +5,8 @@ import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { stored } from '@test/mocks/cacheStorage';
 import { setOffline } from '@test/mocks/network';
+import { storedItems } from '@test/mocks/outboxStorage';
+import type { StoredItem } from '@/platform/outboxStorage';
 import { renderSignedIn, signedInAuth } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
 import { routeComponent } from '@test/routes';
@@ -102,6 +104,64 @@ test('lists the visits of the signed-in worker with their labels', async () => {
   ]);
   expect(screen.queryByText('Хоосон')).toBeNull();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+test('a visit still in the outbox comes first, marked; once sent, the list is asked again', async () => {
+  // The list's batched cell updates then run inside act while the test waits.
+  jest.useFakeTimers();
+  const record = {
+    finishedDate: '2026-12-24 10:02:00',
+    scannedDate: '2026-12-24 09:55:00',
+    longitude: 106.9,
+    latitude: 47.9,
+    qrData: 'MKT-001/07+A',
+    workerId: 7,
+    workerUsername: 'enkhjargal',
+    goal: 'Баримт шалгах',
+    description: '',
+    regNo: 'УБ12345678',
+  };
+  storedItems.push({
+    id: 'visit-1',
+    user: '7',
+    kind: 'visit',
+    body: record,
+    madeAt: Date.now(),
+    regNo: record.regNo,
+    state: 'waiting',
+  } as unknown as StoredItem);
+  let listed: object[] = [typedVisit];
+  setOffline(true);
+  const service = renderHistory(
+    {
+      'GET /getQrHistoriesByWorkerId': () => ({ body: { body: listed } }),
+      'POST /saveTaxAuditQrHistory': () => {
+        listed = [scannedVisit, typedVisit];
+        return { body: { status: 200 } };
+      },
+    },
+    { persisted: true },
+  );
+  expect(await screen.findByText('Хүлээгдэж буй')).toBeTruthy();
+  expect(rows()).toEqual([
+    [
+      'Хүлээгдэж буй',
+      'QR уншуулсан огноо:',
+      ' 2026-12-24 ',
+      'ТТД:',
+      ' УБ12345678 ',
+      'ТТН:',
+      '',
+      'Ажлын зорилго:',
+      ' Баримт шалгах ',
+    ],
+  ]);
+
+  act(() => setOffline(false));
+  await waitFor(() => expect(rows().length).toBe(2));
+  expect(screen.queryByText('Хүлээгдэж буй')).toBeNull();
+  expect(rows()[0][1]).toBe(' 2026-12-23 ');
+  expect(service.paths()).toEqual(['/saveTaxAuditQrHistory', '/getQrHistoriesByWorkerId']);
 });
 
 test.each<[string, FakeHandler]>([

@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Visit } from '@/api/fieldwork';
 import { useWorkHistory } from '@/data/fieldwork';
+import { useWaitingItems, waitingKeyOf, waitingMarkOf, waitingVisit } from '@/data/outbox';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
 import { SERVICE_DATE } from '@/lib/dates';
@@ -12,6 +13,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
 import { OfflineCue } from '@/ui/OfflineCue';
+import { WaitingMark } from '@/ui/WaitingMark';
 import { MerchantInfoCard } from './MerchantInfoCard';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { HeaderSpacer, MenuButton } from '@/ui/headers';
@@ -50,6 +52,7 @@ function VisitRow({ visit, onDetail }: { visit: Visit; onDetail: () => void }) {
   return (
     <View style={styles.row}>
       <View testID="visit" style={[sharedStyles.listItem, styles.item]}>
+        <WaitingMark mark={waitingMarkOf(visit)} />
         <Line
           label={scanned ? 'QR уншуулсан огноо:' : 'РД уншуулсан огноо:'}
           value={` ${visitDate(visit.scannedDate)} `}
@@ -84,6 +87,9 @@ export function WorkHistoryScreen() {
   const { refreshing, refresh } = usePullToRefresh(history.reload);
   // An empty answer, or a failed one, keeps the list shown before.
   const visits = useLastNonEmpty(history.data);
+  // Visits still in the outbox come first.
+  const waiting = useWaitingItems('visit');
+  const listed = useMemo(() => [...waiting.map(waitingVisit), ...visits], [waiting, visits]);
 
   return (
     <View style={styles.screen}>
@@ -96,8 +102,8 @@ export function WorkHistoryScreen() {
       <OfflineCue readAt={history.copyReadAt} />
       <FlatList
         testID="work-history-list"
-        data={visits}
-        keyExtractor={(_visit, index) => String(index)}
+        data={listed}
+        keyExtractor={(visit, index) => waitingKeyOf(visit) ?? String(index)}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={styles.card}
         ListEmptyComponent={history.answered ? <Text style={styles.empty}>Хоосон</Text> : null}

@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
+import { storedItems } from '@test/mocks/outboxStorage';
 import { chooseOption, optionsOf } from '@test/select';
 import { renderSignedIn } from '@test/render';
 import { routeComponent } from '@test/routes';
@@ -149,8 +150,8 @@ test.each<[string, FakeHandler, string]>([
     () => ({ status: 400, body: { message: 'Хийх ажлаа сонгоно уу' } }),
     'Хийх ажлаа сонгоно уу',
   ],
-  ['no reply', () => 'offline', 'Серверт алдаа гарлаа'],
-])('a failed send shows %s and keeps what was entered', async (_name, post, message) => {
+  ['the fallback without a message', () => ({ status: 500, body: '' }), 'Серверт алдаа гарлаа'],
+])('a refused send shows %s and keeps what was entered', async (_name, post, message) => {
   const service = await openForm({ 'POST /createWorkPerformance': post });
   chooseOption('Хийх ажил', 'Хяналт шалгалт');
   fireEvent.changeText(screen.getByLabelText('Ажлын гүйцэтгэл'), 'Шалгасан');
@@ -167,4 +168,28 @@ test.each<[string, FakeHandler, string]>([
     refWorkPerformanceTypeId: 1,
     workSolution: 'Шалгасан',
   });
+});
+
+test('a send without reply waits in the outbox with its kind: "Хадгалагдлаа", and the form closes', async () => {
+  const service = await openForm({ 'POST /createWorkPerformance': () => 'offline' });
+  chooseOption('Хийх ажил', 'Хяналт шалгалт');
+  fireEvent.changeText(screen.getByLabelText('Ажлын гүйцэтгэл'), 'Шалгасан');
+  fireEvent.press(screen.getByText('Илгээх'));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert()).toMatchObject({
+    title: 'Хадгалагдлаа',
+    message: 'Сүлжээ сэргэхэд автоматаар илгээнэ',
+  });
+  expect(storedItems).toEqual([
+    expect.objectContaining({
+      kind: 'note',
+      state: 'checking',
+      body: sent(service)[0].body,
+      details: ['Хяналт шалгалт'],
+    }),
+  ]);
+  expect(overlay()).toBeTruthy();
+  pressAlertButton('OK');
+  expect(await screen.findByText('жагсаалт')).toBeTruthy();
+  expect(sent(service)).toHaveLength(1);
 });

@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { createWorkPerformance, type NewWorkPerformance } from '@/api/workday';
-import { useSend } from '@/data/useSend';
-import { jobNotesKey, useNoteTypes } from '@/data/workday';
+import type { NewWorkPerformance } from '@/api/workday';
+import { useQueueableSend } from '@/data/outbox';
+import { useNoteTypes } from '@/data/workday';
 import { formatDateTime } from '@/lib/dates';
 import { useAuth } from '@/session/AuthContext';
 import { alertServerMessage, alertSuccess } from '@/ui/alerts';
@@ -37,15 +37,20 @@ export function AddJobNoteScreen() {
   const [text, setText] = useState('');
   const [kindId, setKindId] = useState<string | number | null>(null);
 
-  const note = useSend<NewWorkPerformance>({
-    send: createWorkPerformance,
-    invalidates: () => (user ? [jobNotesKey(user.userId)] : []),
-    onSuccess: () =>
-      alertSuccess(() => {
-        setHolding(false);
-        // The alert may outlive the form; only the form itself goes back.
-        if (navigation.isFocused()) navigation.goBack();
-      }),
+  const close = () => {
+    setHolding(false);
+    // The alert may outlive the form; only the form itself goes back.
+    if (navigation.isFocused()) navigation.goBack();
+  };
+  const note = useQueueableSend<'note', NewWorkPerformance>({
+    kind: 'note',
+    // The kind's name, for the note's place in the list while it waits.
+    prepare: (body) => ({
+      body,
+      details: [kinds.data?.find((kind) => kind.id === body.refWorkPerformanceTypeId)?.name ?? ''],
+    }),
+    onSuccess: () => alertSuccess(close),
+    onQueued: close,
     onFailure: (error) => alertServerMessage(error, () => setHolding(false)),
   });
 

@@ -5,6 +5,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
+import { storedItems } from '@test/mocks/outboxStorage';
+import type { StoredItem } from '@/platform/outboxStorage';
 import { chooseOption } from '@test/select';
 import { stored } from '@test/mocks/cacheStorage';
 import { renderSignedIn } from '@test/render';
@@ -72,6 +74,36 @@ afterEach(() => {
 });
 
 describe('the list', () => {
+  test('a new note of the day still in the outbox comes first, marked, and cannot be corrected yet', async () => {
+    const waitingNote = (id: string, notedDate: string) => ({
+      id,
+      user: '7',
+      kind: 'note',
+      body: {
+        ...checkNote,
+        id: undefined,
+        createdDate: notedDate,
+        notedDate,
+        workSolution: `тэмдэглэл ${id}`,
+      },
+      madeAt: NOW.getTime(),
+      state: 'checking',
+      details: ['Хяналт шалгалт'],
+    });
+    storedItems.push(
+      waitingNote('today', '2026-12-23 15:00:00') as unknown as StoredItem,
+      waitingNote('yesterday', '2026-12-22 15:00:00') as unknown as StoredItem,
+    );
+    fakeService({ 'GET /getWorkPerformances': listing([checkNote]) });
+    renderNotes();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(within(rows()[0]).getByText('Хүлээгдэж буй')).toBeTruthy();
+    expect(within(rows()[0]).getByText('тэмдэглэл today')).toBeTruthy();
+    expect(within(rows()[0]).getByText('Хяналт шалгалт')).toBeTruthy();
+    expect(screen.queryByText('тэмдэглэл yesterday')).toBeNull();
+    expect(screen.getAllByLabelText('Засах')).toHaveLength(1);
+  });
+
   test("asks for today's notes and shows each kind and text; a note without text shows none", async () => {
     const service = fakeService({
       'GET /getWorkPerformances': listing([checkNote, bareNote, 'broken']),
@@ -229,7 +261,7 @@ describe('correcting a note', () => {
     expect(service.requests[1].body).toEqual({ ...bareNote, workSolution: '' });
   });
 
-  // A save without reply may have arrived, so the list is asked again; a refusal changed nothing.
+  // A refusal changed nothing, so the list is not asked again.
   test.each<[string, FakeHandler, string, string[]]>([
     [
       'with its message',
@@ -237,7 +269,12 @@ describe('correcting a note', () => {
       'Тэмдэглэл олдсонгүй',
       [],
     ],
-    ['offline', () => 'offline', 'Серверт алдаа гарлаа', ['/getWorkPerformances']],
+    [
+      'the fallback without a message',
+      () => ({ status: 500, body: '' }),
+      'Серверт алдаа гарлаа',
+      [],
+    ],
   ])(
     'a failed save alerts %s and keeps the sheet with the typed text',
     async (_name, post, message, askedAgain) => {
@@ -261,6 +298,33 @@ describe('correcting a note', () => {
       ]);
     },
   );
+
+  test('a save without reply waits in the outbox: "Хадгалагдлаа", the sheet closes, the list is asked again', async () => {
+    const service = fakeService({
+      'GET /getWorkPerformances': listing([checkNote]),
+      'POST /createWorkPerformance': () => 'offline',
+    });
+    renderNotes();
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    fireEvent.changeText(await openSheet(0), 'шинэ текст');
+    fireEvent.press(screen.getByText('Хадгалах'));
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({ title: 'Хадгалагдлаа' });
+    expect(storedItems).toEqual([
+      expect.objectContaining({
+        kind: 'noteCorrection',
+        state: 'waiting',
+        body: { ...checkNote, workSolution: 'шинэ текст' },
+      }),
+    ]);
+    pressAlertButton('OK');
+    await waitFor(() => expect(screen.queryByLabelText('Ажлын гүйцэтгэл')).toBeNull());
+    expect(service.paths()).toEqual([
+      '/getWorkPerformances',
+      '/createWorkPerformance',
+      '/getWorkPerformances',
+    ]);
+  });
 
   test('closing by the backdrop sends nothing; the next edit starts from the note as listed', async () => {
     const service = fakeService({ 'GET /getWorkPerformances': listing([checkNote]) });

@@ -1,10 +1,16 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { createWorkPerformance, noteText, type WorkPerformance } from '@/api/workday';
-import { useSend } from '@/data/useSend';
-import { jobNotesKey, useJobNotes } from '@/data/workday';
+import { noteText, type WorkPerformance } from '@/api/workday';
+import {
+  useQueueableSend,
+  useWaitingItems,
+  waitingKeyOf,
+  waitingMarkOf,
+  waitingNote,
+} from '@/data/outbox';
+import { useJobNotes } from '@/data/workday';
 import { formatDate } from '@/lib/dates';
 import { useAuth } from '@/session/AuthContext';
 import { alertServerMessage, alertSuccess } from '@/ui/alerts';
@@ -13,6 +19,7 @@ import { EmptyText } from '@/ui/EmptyText';
 import { IconButton } from '@/ui/IconButton';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
+import { WaitingMark } from '@/ui/WaitingMark';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
@@ -22,9 +29,11 @@ import { MenuButton } from '@/ui/headers';
 import type { ScreenDefinition } from '@/app/navigation/types';
 
 function NoteRow({ note, onEdit }: { note: WorkPerformance; onEdit: () => void }) {
+  const mark = waitingMarkOf(note);
   return (
     <View style={styles.row}>
       <View testID="job-note" style={[sharedStyles.listItem, styles.item]}>
+        <WaitingMark mark={mark} />
         <View style={sharedStyles.rowTextContainer}>
           <Text style={[sharedStyles.boldText, styles.label]}>Ажлын төрөл:</Text>
           <Text style={[sharedStyles.boldText, styles.kind]}>
@@ -36,14 +45,18 @@ function NoteRow({ note, onEdit }: { note: WorkPerformance; onEdit: () => void }
           <Text style={styles.solution}>{noteText(note, 'workSolution')}</Text>
         </View>
       </View>
-      <IconButton
-        label="Засах"
-        style={styles.edit}
-        onPress={onEdit}
-        icon={
-          <MaterialCommunityIcons name="square-edit-outline" size={28} color={colors.darkGrey} />
-        }
-      />
+      {mark === undefined ? (
+        <IconButton
+          label="Засах"
+          style={styles.edit}
+          onPress={onEdit}
+          icon={
+            <MaterialCommunityIcons name="square-edit-outline" size={28} color={colors.darkGrey} />
+          }
+        />
+      ) : (
+        <View style={styles.edit} />
+      )}
     </View>
   );
 }
@@ -72,17 +85,26 @@ export function JobNotesScreen() {
 
   const { refreshing, refresh } = usePullToRefresh(reload);
 
-  const correction = useSend<WorkPerformance>({
-    send: createWorkPerformance,
-    invalidates: () => (user ? [jobNotesKey(user.userId)] : []),
-    onSuccess: () =>
-      alertSuccess(() => {
-        setEditing(null);
-        setHolding(false);
-        setSheetOpen(false);
-      }),
+  const closeSheet = () => {
+    setEditing(null);
+    setHolding(false);
+    setSheetOpen(false);
+  };
+  const correction = useQueueableSend<'noteCorrection', WorkPerformance>({
+    kind: 'noteCorrection',
+    onSuccess: () => alertSuccess(closeSheet),
+    onQueued: closeSheet,
     onFailure: (error) => alertServerMessage(error, () => setHolding(false)),
   });
+  // New notes of the day still in the outbox come first; they cannot be corrected before they are sent.
+  const waitingNotes = useWaitingItems('note');
+  const listed = useMemo(
+    () => [
+      ...waitingNotes.filter((item) => item.body.notedDate.slice(0, 10) === day).map(waitingNote),
+      ...(notes.data ?? []),
+    ],
+    [waitingNotes, notes.data, day],
+  );
 
   const save = () => {
     if (!editing) return;
@@ -100,8 +122,8 @@ export function JobNotesScreen() {
       <OfflineCue readAt={notes.copyReadAt} />
       <FlatList
         testID="job-notes"
-        data={notes.data ?? []}
-        keyExtractor={(note, index) => `${String(note.id ?? '')}-${index}`}
+        data={listed}
+        keyExtractor={(note, index) => waitingKeyOf(note) ?? `${String(note.id ?? '')}-${index}`}
         refreshing={refreshing}
         onRefresh={refresh}
         contentContainerStyle={styles.card}

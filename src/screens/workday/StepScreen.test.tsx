@@ -5,6 +5,7 @@ import { LineChart } from 'react-native-chart-kit';
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
+import { storedItems } from '@test/mocks/outboxStorage';
 import * as fitness from '@test/mocks/fitness';
 import { TRAIL_MAP_TEST_ID } from '@test/mocks/trailMap';
 import { renderSignedIn } from '@test/render';
@@ -207,12 +208,22 @@ describe('the upload', () => {
     expect(overlay()).toBeNull();
   });
 
-  test.each<[string, FakeHandler]>([
-    ['a refused post', () => ({ status: 500, body: { message: 'down' } })],
-    ['no connection', () => 'offline'],
-  ])('%s shows the connection alert', async (_name, post) => {
+  test('no connection: the count waits in the outbox, "Хадгалагдлаа"', async () => {
     fitness.getSteps.mockResolvedValue([{ startDate: at(23), endDate: at(24) }]);
-    const service = await openAndUpload(post);
+    const service = await openAndUpload(() => 'offline');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({ title: 'Хадгалагдлаа' });
+    expect(storedItems).toEqual([
+      expect.objectContaining({ kind: 'steps', state: 'waiting', body: service.requests[0].body }),
+    ]);
+    expect(overlay()).toBeTruthy();
+    pressAlertButton('OK');
+    expect(overlay()).toBeNull();
+  });
+
+  test('a refused post shows the connection alert', async () => {
+    fitness.getSteps.mockResolvedValue([{ startDate: at(23), endDate: at(24) }]);
+    const service = await openAndUpload(() => ({ status: 500, body: { message: 'down' } }));
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
     expect(service.requests[0].body).toMatchObject({ step: 0 });
     expect(lastAlert()).toMatchObject({

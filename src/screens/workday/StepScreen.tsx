@@ -3,8 +3,7 @@ import dayjs from 'dayjs';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { registerStep } from '@/api/workday';
-import { useSend } from '@/data/useSend';
+import { useQueueableSend } from '@/data/outbox';
 import { formatDate } from '@/lib/dates';
 import {
   getSteps,
@@ -96,8 +95,10 @@ export function StepScreen() {
   };
 
   // The reading is part of the send, so that a second press while it runs reads and posts nothing.
-  const upload = useSend<void, void>({
-    send: async () => {
+  // Without signal the day's count waits in the outbox; sent twice, it is the same count.
+  const upload = useQueueableSend<'steps', void>({
+    kind: 'steps',
+    prepare: async () => {
       // One moment names both the day read and the day posted: a reading that ends after
       // midnight still posts the day it counted.
       const now = new Date();
@@ -109,15 +110,19 @@ export function StepScreen() {
       }
       if (!first) throw new NoStepRecord();
       const user = authState.loggedUser;
-      await registerStep({
-        day: formatDate(now),
-        step: stepCount(first),
-        workerId: user?.userId ?? null,
-        workerUsername: user?.username ?? null,
-      });
+      return {
+        body: {
+          day: formatDate(now),
+          step: stepCount(first),
+          workerId: user?.userId ?? null,
+          workerUsername: user?.username ?? null,
+        },
+        madeAt: now.getTime(),
+      };
     },
     onSuccess: () =>
       showAlert('Амжилттай бүртгэлээ', undefined, [{ text: 'OK', onPress: clearBusy }]),
+    onQueued: clearBusy,
     onFailure: (error) =>
       error instanceof NoStepRecord ? alertPermission(clearBusy) : alertConnection(clearBusy),
   });
