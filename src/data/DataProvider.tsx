@@ -9,7 +9,7 @@ import { createUserPersister } from './persist';
 import { CACHE_MAX_AGE_MS, createQueryClient } from './queryClient';
 
 /** Bumped when the shape of a cached read changes, so that no copy of the old shape is read. */
-const CACHE_VERSION = '1';
+const CACHE_VERSION = '2';
 
 function UserCache({ userId, children }: { userId: string | number; children: ReactNode }) {
   const [{ client, persister }] = useState(() => ({
