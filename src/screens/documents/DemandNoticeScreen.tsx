@@ -82,6 +82,7 @@ export function DemandNoticeScreen({ navigation, route }: ScreenProps<'AddViolat
         <View style={styles.iconRow}>
           <MaterialIcons name="person" size={24} color={colors.blue} />
           <TextInput
+            accessibilityLabel="Татвар төлөгчийн дугаар"
             style={styles.regNo}
             editable={false}
             value={regNo}

@@ -33,6 +33,7 @@ export function PenaltyLibraryForm(props: LibraryFormProps<PenaltyRef>) {
       ]}
     >
       <TextInput
+        accessibilityLabel="Заалтын дугаар"
         style={libraryFormStyles.input}
         placeholder="жишээ нь: 11.19.10"
         placeholderTextColor={colors.placeholder}
@@ -40,6 +41,7 @@ export function PenaltyLibraryForm(props: LibraryFormProps<PenaltyRef>) {
         onChangeText={setCode}
       />
       <TextInput
+        accessibilityLabel="Заалт"
         style={[libraryFormStyles.input, libraryFormStyles.multiline]}
         multiline
         numberOfLines={6}
@@ -51,6 +53,7 @@ export function PenaltyLibraryForm(props: LibraryFormProps<PenaltyRef>) {
       <Text style={styles.label}>Мөнгөн дүн</Text>
       <View style={styles.amounts}>
         <TextInput
+          accessibilityLabel="Мөнгөн дүн: хувь хүн"
           style={[libraryFormStyles.input, styles.amount]}
           placeholder="Хувь хүн"
           placeholderTextColor={colors.placeholder}
@@ -58,6 +61,7 @@ export function PenaltyLibraryForm(props: LibraryFormProps<PenaltyRef>) {
           onChangeText={setEntAmount}
         />
         <TextInput
+          accessibilityLabel="Мөнгөн дүн: байгууллага"
           style={[libraryFormStyles.input, styles.amount]}
           placeholder="Байгууллага"
           placeholderTextColor={colors.placeholder}

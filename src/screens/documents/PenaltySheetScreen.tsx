@@ -27,6 +27,7 @@ import { displayText } from '@/lib/display';
 import { formatThousands, roundAmount } from '@/lib/format';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
+import { useCaption } from '@/ui/useCaption';
 import { clauseTitle, PenaltyPicker } from './PenaltyPicker';
 import { useHeldOverlay } from './useHeldOverlay';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
@@ -81,6 +82,9 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
   });
   const [chosen, setChosen] = useState<PenaltyRef | null>(null);
   const [amount, setAmount] = useState<Amount>(NO_AMOUNT);
+  const noticeCaption = useCaption();
+  const regNoCaption = useCaption();
+  const amountCaption = useCaption();
   // Until a date is picked the due date is the moment the screen opened.
   const [dueDate, setDueDate] = useState(() => new Date());
 
@@ -155,10 +159,13 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
           <Text style={[styles.justified, styles.heading]}>Зөрчилд шийтгэл оногдуулах тухай</Text>
           {violation && (
             <>
-              <Text style={styles.label}>Шаардах хуудасны дугаар:</Text>
+              <Text style={styles.label} {...noticeCaption.caption}>
+                Шаардах хуудасны дугаар:
+              </Text>
               <View style={styles.iconRow}>
                 <MaterialIcons name="edit" size={22} color={colors.blue} />
                 <TextInput
+                  {...noticeCaption.field}
                   style={styles.readOnly}
                   editable={false}
                   value={displayText(violation.code)}
@@ -167,10 +174,13 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
               </View>
             </>
           )}
-          <Text style={styles.label}>Татвар төлөгчийн регистр:</Text>
+          <Text style={styles.label} {...regNoCaption.caption}>
+            Татвар төлөгчийн регистр:
+          </Text>
           <View style={styles.iconRow}>
             <MaterialIcons name="person" size={22} color={colors.blue} />
             <TextInput
+              {...regNoCaption.field}
               style={styles.readOnly}
               editable={false}
               value={regNo}
@@ -184,10 +194,13 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
             onChange={choose}
           />
           <Text style={styles.justified}>{chosen ? clauseTitle(chosen) : ' '}</Text>
-          <Text style={styles.label}>Мөнгөн дүн:</Text>
+          <Text style={styles.label} {...amountCaption.caption}>
+            Мөнгөн дүн:
+          </Text>
           <View style={[styles.iconRow, styles.underline]}>
             <MaterialCommunityIcons name="cash" size={24} color={colors.blue} />
             <TextInput
+              {...amountCaption.field}
               style={styles.amount}
               placeholder="Мөнгөн дүн тоогоор"
               keyboardType="number-pad"

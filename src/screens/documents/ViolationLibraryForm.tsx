@@ -19,6 +19,7 @@ export function ViolationLibraryForm(props: LibraryFormProps<ViolationRef>) {
       notes={['Таны нэмсэн зөрчил сонголт дотор нэмэгдэх болно']}
     >
       <TextInput
+        accessibilityLabel="Зөрчил"
         style={[libraryFormStyles.input, libraryFormStyles.multiline]}
         multiline
         numberOfLines={6}

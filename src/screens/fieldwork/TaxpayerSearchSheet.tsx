@@ -74,6 +74,7 @@ export function TaxpayerSearchSheet({ navigation, visible, onToggle }: Props) {
       <View style={styles.content}>
         {busy && <LoadingOverlay />}
         <TextInput
+          accessibilityLabel="Татвар төлөгчийн регистр"
           style={styles.input}
           placeholder={'\u00A0Татвар төлөгчийн регистр'}
           placeholderTextColor={colors.placeholder}

@@ -100,6 +100,7 @@ export function LoginScreen() {
           />
           <View style={styles.form}>
             <TextInput
+              accessibilityLabel="Нэвтрэх нэр"
               style={styles.input}
               placeholder="Нэвтрэх нэр"
               placeholderTextColor={colors.darkGrey}
@@ -111,6 +112,7 @@ export function LoginScreen() {
               textContentType="username"
             />
             <TextInput
+              accessibilityLabel="Нууц үг"
               style={styles.input}
               placeholder="Нууц үг"
               placeholderTextColor={colors.darkGrey}
