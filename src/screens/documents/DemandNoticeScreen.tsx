@@ -87,6 +87,7 @@ export function DemandNoticeScreen({ navigation, route }: ScreenProps<'AddViolat
             editable={false}
             value={regNo}
             placeholder="Татвар төлөгчийн дугаар"
+            placeholderTextColor={colors.placeholder}
           />
         </View>
         <Text style={styles.justified}>

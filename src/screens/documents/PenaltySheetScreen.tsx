@@ -170,6 +170,7 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
                   editable={false}
                   value={displayText(violation.code)}
                   placeholder="Шаардах хуудасны дугаар"
+                  placeholderTextColor={colors.placeholder}
                 />
               </View>
             </>
@@ -185,6 +186,7 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
               editable={false}
               value={regNo}
               placeholder="Татвар төлөгчийн дугаар"
+              placeholderTextColor={colors.placeholder}
             />
           </View>
           <PenaltyPicker
@@ -203,6 +205,7 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
               {...amountCaption.field}
               style={styles.amount}
               placeholder="Мөнгөн дүн тоогоор"
+              placeholderTextColor={colors.placeholder}
               keyboardType="number-pad"
               inputMode="numeric"
               value={shownAmount(amount)}

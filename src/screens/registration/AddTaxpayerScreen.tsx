@@ -95,6 +95,7 @@ export function AddTaxpayerScreen({ navigation, route }: ScreenProps<'AddTaxpaye
         <TextInput
           style={[formInputStyle, styles.disabled]}
           placeholder="Регистрийн дугаар"
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel="Регистрийн дугаар"
           value={regNo}
           editable={false}
