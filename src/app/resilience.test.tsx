@@ -122,7 +122,7 @@ describe('sign-out', () => {
   });
 });
 
-test('a service that never answers ends in the screen’s alert, whose OK lifts the overlay', async () => {
+test('a service that never answers ends in the screen’s outcome, whose OK lifts the overlay', async () => {
   jest.useFakeTimers();
   const service = fakeService({ 'POST /registerLocation': deferred().handler });
   storeSession();
@@ -141,7 +141,8 @@ test('a service that never answers ends in the screen’s alert, whose OK lifts 
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1);
   });
-  expect(lastAlert().title).toBe('Интернет холболтоо шалгана уу');
+  // A position without reply may have arrived; sent twice it is the same, so it waits to be sent.
+  expect(lastAlert().title).toBe('Хадгалагдлаа');
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   pressAlertButton();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();

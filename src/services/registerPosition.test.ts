@@ -1,11 +1,14 @@
-import { fakeService } from '@test/fakeService';
+import { fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
+import { setOffline } from '@test/mocks/network';
+import { storedItems } from '@test/mocks/outboxStorage';
 import { storage } from '@test/mocks/secureStorage';
 import {
   getBackgroundPosition,
   getCurrentPosition,
   requestPositionPermission,
 } from '@/platform/position';
+import { startNetworkWatch } from '@/data/network';
 import { SESSION_KEY } from '@/session/session';
 import { runPositionTask } from './positionTask';
 import { postCurrentPosition } from './registerPosition';
@@ -108,6 +111,47 @@ describe('the background run', () => {
     await expect(runPositionTask()).resolves.toBeUndefined();
     expect(shownAlerts).toEqual([]);
   });
+
+  test.each<[string, () => void, FakeHandler | undefined, number]>([
+    ['knows it is offline', () => setOffline(true), undefined, 0],
+    ['gets no reply', () => undefined, () => 'offline', 1],
+  ])(
+    'that %s keeps the reading in the user’s outbox, with the time it was read',
+    async (_name, arrange, post, posts) => {
+      storage.set(
+        SESSION_KEY,
+        JSON.stringify({
+          token: 'a.b.c',
+          expiryDate: '2099-01-01T00:00:00.000Z',
+          loggedUser: user,
+        }),
+      );
+      arrange();
+      // Started after the arrangement, so that its first reading is the one arranged.
+      startNetworkWatch();
+      const service = fakeService(post ? { 'POST /registerLocation': post } : {});
+      jest.useFakeTimers({ now: new Date(2026, 11, 23, 14, 5, 9) });
+      await runPositionTask();
+      jest.useRealTimers();
+      expect(service.requests).toHaveLength(posts);
+      expect(storedItems).toEqual([
+        expect.objectContaining({
+          user: '7',
+          kind: 'position',
+          state: 'waiting',
+          madeAt: new Date(2026, 11, 23, 14, 5, 9).getTime(),
+          body: {
+            workerId: 7,
+            workerUsername: 'enkhjargal',
+            longitude: 106.917583,
+            latitude: 47.918772,
+            createdDate: '2026-12-23 14:05:09',
+          },
+        }),
+      ]);
+      expect(shownAlerts).toEqual([]);
+    },
+  );
 
   test('posts nothing when no valid session is stored', async () => {
     const service = fakeService({});

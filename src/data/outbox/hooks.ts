@@ -153,6 +153,7 @@ export function useQueueableSend<K extends OutboxKind, Vars = OutboxBodies[K]>(
   spec: QueueableSpec<K, Vars>,
 ): Send<Vars> {
   const outbox = useUserOutbox();
+  const client = useQueryClient();
   const latest = useRef(spec);
   useEffect(() => {
     latest.current = spec;
@@ -167,7 +168,7 @@ export function useQueueableSend<K extends OutboxKind, Vars = OutboxBodies[K]>(
         ? await prepare(vars)
         : ({ body: vars as unknown as OutboxBodies[K] } as OutboxDraft<K>);
       if (!outbox) throw new Error('No signed-in user');
-      return outbox.submit(kind, draft);
+      return outbox.submit(kind, draft, client);
     },
     onSuccess: (outcome, vars) => {
       if (outcome === 'sent') {

@@ -147,13 +147,19 @@ export class Outbox {
    * Resolves 'sent' or 'queued'; rejects with a refusal (never queued), with no reply when it
    * could not be kept, or with `OutboxStorageError` when a write to be queued could not be.
    */
-  submit<K extends OutboxKind>(kind: K, draft: OutboxDraft<K>): Promise<Submitted> {
-    return this.track(this.submitNow(kind, draft));
+  submit<K extends OutboxKind>(
+    kind: K,
+    draft: OutboxDraft<K>,
+    /** The sending screen's cache, told of the change also when the screen has closed meanwhile. */
+    client?: QueryClient,
+  ): Promise<Submitted> {
+    return this.track(this.submitNow(kind, draft, client));
   }
 
   private async submitNow<K extends OutboxKind>(
     kind: K,
     draft: OutboxDraft<K>,
+    client: QueryClient | undefined,
   ): Promise<Submitted> {
     await this.load();
     const spec = kindOf(kind);
@@ -194,14 +200,14 @@ export class Outbox {
       if (kept && isNoReply(error)) {
         this.direct.delete(item.id);
         await this.settle(item, OUTBOX_CLASS[kind] === 'repeat' ? 'waiting' : 'checking');
-        this.invalidate(item);
+        this.invalidate(item, false, client);
         return 'queued';
       }
       if (kept) await this.finish(item, false);
       throw error;
     }
     if (kept) await this.finish(item, false);
-    this.invalidate(item);
+    this.invalidate(item, false, client);
     return 'sent';
   }
 
@@ -377,9 +383,11 @@ export class Outbox {
    * form is open to lead back to the list: a list already shown is asked again now (joining an
    * ask already out), also one whose last ask failed for want of a network.
    */
-  private invalidate(item: OutboxItem, fromQueue = false) {
+  private invalidate(item: OutboxItem, fromQueue = false, sender?: QueryClient) {
     const keys = kindOf(item.kind).invalidates(item);
-    for (const client of clients.keys()) {
+    const told = new Set(clients.keys());
+    if (sender) told.add(sender);
+    for (const client of told) {
       for (const queryKey of keys) {
         void client.invalidateQueries({ queryKey, refetchType: 'none' }).then(() => {
           if (fromQueue)

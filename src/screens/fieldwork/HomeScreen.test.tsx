@@ -4,6 +4,7 @@ import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { setOffline } from '@test/mocks/network';
+import { storedItems } from '@test/mocks/outboxStorage';
 import { getCurrentPosition, PositionRefused, ULAANBAATAR } from '@test/mocks/position';
 import { renderApp, signedInUser, storeSession } from '@test/session';
 
@@ -46,14 +47,12 @@ describe('the tile "Байршил бүртгүүлэх"', () => {
 
   test.each<[string, () => void, FakeHandler | undefined, number]>([
     ['the post is refused', () => undefined, () => ({ status: 500, body: {} }), 1],
-    ['no reply comes', () => undefined, () => 'offline', 1],
     [
       'no position can be had',
       () => getCurrentPosition.mockRejectedValueOnce(new Error('denied')),
       undefined,
       0,
     ],
-    ['the phone knows it is offline', () => setOffline(true), undefined, 0],
   ])('when %s: the connection alert, the overlay until OK', async (_name, arrange, post, posts) => {
     const service = await openHome(post);
     arrange();
@@ -72,6 +71,34 @@ describe('the tile "Байршил бүртгүүлэх"', () => {
     fireEvent.press(screen.getByLabelText(TILE));
     await waitFor(() => expect(shownAlerts).toHaveLength(2));
   });
+
+  test.each<[string, () => void, FakeHandler | undefined, number]>([
+    ['no reply comes', () => undefined, () => 'offline', 1],
+    ['the phone knows it is offline', () => setOffline(true), undefined, 0],
+  ])(
+    'when %s: the reading waits in the outbox, "Хадгалагдлаа", the overlay until OK',
+    async (_name, arrange, post, posts) => {
+      const service = await openHome(post);
+      arrange();
+      fireEvent.press(screen.getByLabelText(TILE));
+      await waitFor(() => expect(shownAlerts).toHaveLength(1));
+      expect(lastAlert()).toMatchObject({
+        title: 'Хадгалагдлаа',
+        message: 'Сүлжээ сэргэхэд автоматаар илгээнэ',
+      });
+      expect(service.requests).toHaveLength(posts);
+      expect(storedItems).toEqual([
+        expect.objectContaining({
+          kind: 'position',
+          state: 'waiting',
+          body: expect.objectContaining({ workerId: signedInUser.userId, ...ULAANBAATAR }),
+        }),
+      ]);
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      pressAlertButton('OK');
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    },
+  );
 
   test('a refused permission says so, not that the connection failed; the overlay until OK', async () => {
     const service = await openHome(() => ({ body: { status: 200 } }));

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useSend } from '@/data/useSend';
+import { useQueueableSend } from '@/data/outbox';
 import { useAuth } from '@/session/AuthContext';
 import type { LoggedUser } from '@/session/session';
 import { showAlert } from '@/platform/alert';
@@ -20,7 +20,7 @@ import { colors } from '@/ui/theme/colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { HomeTile } from './HomeTile';
 import { preparePositionTask } from '@/services/positionTask';
-import { postCurrentPosition } from '@/services/registerPosition';
+import { readCurrentPosition } from '@/services/registerPosition';
 import { TaxpayerSearchSheet } from './TaxpayerSearchSheet';
 import { drawerScreenHeader } from '@/ui/headers';
 import { WELCOME_TITLE } from '@/ui/screenNames';
@@ -56,9 +56,12 @@ export function HomeScreen() {
   const { authState, signOut } = useAuth();
   // From the press until the outcome's alert is answered.
   const [waiting, setWaiting] = useState(false);
-  const position = useSend<LoggedUser>({
-    send: postCurrentPosition,
+  // Without signal the reading waits in the outbox, with the time it was read.
+  const position = useQueueableSend<'position', LoggedUser>({
+    kind: 'position',
+    prepare: async (user) => ({ body: await readCurrentPosition(user) }),
     onSuccess: () => alertSuccess(() => setWaiting(false), 'Байршил бүртгэгдлээ'),
+    onQueued: () => setWaiting(false),
     onFailure: (error) =>
       error instanceof PositionRefused
         ? showAlert(NO_POSITION_PERMISSION, undefined, [

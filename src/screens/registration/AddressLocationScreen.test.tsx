@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler, type FakeReply } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
+import { storedItems } from '@test/mocks/outboxStorage';
 import { stored } from '@test/mocks/cacheStorage';
 import { chooseOption, optionsOf } from '@test/select';
 import { renderSignedIn, signedInUser } from '@test/session';
@@ -374,8 +375,7 @@ test.each([
     'Сум/Дүүрэг буруу байна',
   ],
   ['no message', { status: 500, body: 'oops' }, 'Серверт алдаа гарлаа'],
-  ['no reply', 'offline' as const, 'Серверт алдаа гарлаа'],
-])('a failed save with %s is reported and changes nothing', async (_name, reply, message) => {
+])('a refused save with %s is reported and changes nothing', async (_name, reply, message) => {
   service({ save: () => reply });
   renderAddress();
   await loaded();
@@ -386,6 +386,25 @@ test.each([
   pressAlertButton('OK');
   expect(screen.getByLabelText('Байршил').props.value).toBe('засвар');
   expect(chosen('Сум/Дүүрэг')).toBe('8-р хороо');
+});
+
+test('a save without reply is kept in the outbox: "Хадгалагдлаа", and the form stays as typed', async () => {
+  service({ save: () => 'offline' });
+  renderAddress();
+  await loaded();
+  fireEvent.changeText(screen.getByLabelText('Байршил'), 'засвар');
+  fireEvent.press(screen.getByText('Хадгалах'));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert()).toMatchObject({ title: 'Хадгалагдлаа' });
+  expect(storedItems).toEqual([
+    expect.objectContaining({
+      kind: 'posAddress',
+      state: 'waiting',
+      body: expect.objectContaining({ ptAddress: 'засвар' }),
+    }),
+  ]);
+  pressAlertButton('OK');
+  expect(screen.getByLabelText('Байршил').props.value).toBe('засвар');
 });
 
 describe('the map', () => {

@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { id, numeric, record, text } from '@/api/read';
 import type { HrmBranch } from '@/api/records';
-import { setETaxAndTaxTub, type TerminalLocation } from '@/api/registration';
+import type { TerminalLocation } from '@/api/registration';
 import { useDistricts, useKhoroos } from '@/data/places';
 import { useWorkerInfo } from '@/data/session';
-import { posTerminalsKey, usePosTerminals } from '@/data/taxpayer';
-import { useSend } from '@/data/useSend';
+import { useQueueableSend } from '@/data/outbox';
+import { usePosTerminals } from '@/data/taxpayer';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthContext';
 import { alertConnection, alertServerMessage } from '@/ui/alerts';
@@ -163,9 +163,9 @@ export function AddressLocationScreen({ navigation, route }: ScreenProps<'Addres
   const chooseDistrict = (chosen: PlaceId | null) =>
     setEdits((before) => ({ ...before, district: chosen, branch: undefined }));
 
-  const save = useSend<TerminalLocation>({
-    send: setETaxAndTaxTub,
-    invalidates: () => [posTerminalsKey(regNo)],
+  // Without signal the address waits in the outbox; sent twice, it is the same address.
+  const save = useQueueableSend<'posAddress', TerminalLocation>({
+    kind: 'posAddress',
     onSuccess: () => showAlert('', 'Амжилттай хадгалагдлаа', [{ text: 'OK' }]),
     onFailure: (failure) => alertServerMessage(failure, undefined, 'Алдаа гарлаа'),
   });

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
+import { storedItems } from '@test/mocks/outboxStorage';
 import { renderSignedIn } from '@test/render';
 import type { BankTerminal } from '@/api/bankTerminals';
 import type { RootStackParamList } from '@/app/navigation/types';
@@ -145,10 +146,9 @@ test.each<[string, ReturnType<FakeHandler>, string]>([
   ['a failure without a message', { status: 500, body: { error: 'x' } }, 'Серверт алдаа гарлаа'],
   [
     'a failure with an empty message',
-    { status: 502, body: { message: ' ' } },
+    { status: 400, body: { message: ' ' } },
     'Серверт алдаа гарлаа',
   ],
-  ['no connection', 'offline', 'Серверт алдаа гарлаа'],
 ])('%s is shown under "Алдаа гарлаа"; the switch stays as set', async (_, reply, message) => {
   service(() => reply);
   renderScreen();
@@ -159,6 +159,28 @@ test.each<[string, ReturnType<FakeHandler>, string]>([
   pressAlertButton();
   expect(receiptSwitch()).toHaveProp('value', false);
   expect(screen.getByText(`ТТД: ${REG_NO}`)).toBeTruthy();
+});
+
+test.each<[string, ReturnType<FakeHandler>]>([
+  ['no connection', 'offline'],
+  ['a gateway without reply', { status: 502, body: { message: ' ' } }],
+])('%s keeps the setting in the outbox: "Хадгалагдлаа"', async (_, reply) => {
+  service(() => reply);
+  renderScreen();
+  fireEvent(receiptSwitch(), 'valueChange', false);
+  fireEvent.press(screen.getByText('Хадгалах'));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert()).toMatchObject({ title: 'Хадгалагдлаа' });
+  expect(storedItems).toEqual([
+    expect.objectContaining({
+      kind: 'receiptSetting',
+      state: 'waiting',
+      regNo: REG_NO,
+      body: { id: terminal.id, isReceipt: false },
+    }),
+  ]);
+  pressAlertButton();
+  expect(receiptSwitch()).toHaveProp('value', false);
 });
 
 test('a second press while the save is under way sends nothing; the switch waits for it', async () => {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { setBankTerminals, type ReceiptSetting } from '@/api/bankTerminals';
-import { bankTerminalsKey, useBanks } from '@/data/bankTerminals';
-import { useSend } from '@/data/useSend';
+import type { ReceiptSetting } from '@/api/bankTerminals';
+import { useBanks } from '@/data/bankTerminals';
+import { useQueueableSend } from '@/data/outbox';
 import { alertServerMessage, alertSuccess } from '@/ui/alerts';
 import { Button } from '@/ui/Button';
 import { OfflineCue } from '@/ui/OfflineCue';
@@ -33,9 +33,10 @@ export function BankTerminalEditScreen({ route }: ScreenProps<'BankTerminalScree
   const banks = bankRead.data ?? [];
 
   // A reply after the screen was left changes nothing and says nothing.
-  const { send, sending } = useSend<ReceiptSetting>({
-    send: setBankTerminals,
-    invalidates: () => [bankTerminalsKey(terminal.regNo)],
+  // Without signal the setting waits in the outbox; sent twice, it is the same setting.
+  const { send, sending } = useQueueableSend<'receiptSetting', ReceiptSetting>({
+    kind: 'receiptSetting',
+    prepare: (body) => ({ body, regNo: terminal.regNo }),
     onSuccess: () => alertSuccess(),
     onFailure: (error) => alertServerMessage(error, undefined, 'Алдаа гарлаа'),
   });

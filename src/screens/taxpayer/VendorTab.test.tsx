@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
+import { storedItems } from '@test/mocks/outboxStorage';
+import { setOffline } from '@test/mocks/network';
 import { stored } from '@test/mocks/cacheStorage';
 import { renderSignedIn, signedInUser, type ProviderOptions } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
@@ -254,6 +256,25 @@ describe('deactivating a stall', () => {
     await waitFor(() => expect(lastAlert().title).toBe('Амжилттай'));
     expect(posts(service)).toHaveLength(1);
     expect(shownAlerts.filter(({ title }) => title === 'Амжилттай')).toHaveLength(1);
+  });
+
+  test('known offline, the deactivation waits in the outbox, untried, until "OK"', async () => {
+    const service = await touchBin();
+    setOffline(true);
+    pressAlertButton('Тийм');
+    await waitFor(() => expect(lastAlert().title).toBe('Хадгалагдлаа'));
+    expect(posts(service)).toHaveLength(0);
+    expect(storedItems).toEqual([
+      expect.objectContaining({
+        kind: 'stallDeactivation',
+        state: 'waiting',
+        regNo: REG_NO,
+        body: expect.objectContaining({ id: stall.id, status: 0 }),
+      }),
+    ]);
+    expect(overlay()).toBeOnTheScreen();
+    pressAlertButton('OK');
+    expect(overlay()).toBeNull();
   });
 
   test('a failure says so and keeps the overlay until "OK"', async () => {

@@ -3,11 +3,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MarketStall } from '@/api/records';
 import { text } from '@/api/read';
-import { updateMarket } from '@/api/stalls';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthContext';
-import { stallsKey, useStalls } from '@/data/stalls';
-import { useSend } from '@/data/useSend';
+import { useQueueableSend } from '@/data/outbox';
+import { useStalls } from '@/data/stalls';
 import { alertConnectionTitled, alertSuccess } from '@/ui/alerts';
 import { EmptyText } from '@/ui/EmptyText';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
@@ -54,10 +53,12 @@ export function VendorTab({ navigation, regNo, name }: TaxpayerTabProps) {
   const stalls = useLastList(read.data);
   const { refreshing, refresh } = usePullToRefresh(read.reload);
 
-  const deactivation = useSend<MarketStall>({
-    send: updateMarket,
-    invalidates: () => [stallsKey(regNo)],
+  // Without signal the deactivation waits in the outbox; sent twice, the stall is as inactive.
+  const deactivation = useQueueableSend<'stallDeactivation', MarketStall>({
+    kind: 'stallDeactivation',
+    prepare: (body) => ({ body, regNo }),
     onSuccess: () => alertSuccess(release),
+    onQueued: release,
     onFailure: () => alertConnectionTitled(release),
   });
 
