@@ -36,7 +36,16 @@ const layerZones = LAYERS.slice(0, -1).flatMap((target, index) =>
 );
 
 // Areas of screens never import one another; they open each other's screens by route.
-const AREAS = ['covid', 'documents', 'fieldwork', 'registration', 'session', 'taxpayer', 'workday'];
+const AREAS = [
+  'covid',
+  'documents',
+  'fieldwork',
+  'outbox',
+  'registration',
+  'session',
+  'taxpayer',
+  'workday',
+];
 const areaZones = AREAS.map((area) => ({
   target: `./src/screens/${area}`,
   from: './src/screens',
