@@ -17,8 +17,10 @@ import {
   DEMO_NAME,
   DEMO_PASSWORD,
   DEMO_USER,
+  drawerItem,
   expect,
   fillLogin,
+  menuButton,
   openFile,
   openFromDrawer,
   searchFor,
@@ -46,6 +48,11 @@ class Audit {
     if (!held) await waitForLoaded(this.page);
     await this.page.waitForTimeout(ANIMATION_MS);
     this.found.push(...(await blockingViolations(this.page, state)));
+    // The screen's content is the page's main landmark, out of reach while a modal or the drawer
+    // lies over it.
+    if ((await this.page.locator('main, [role="main"]').count()) === 0) {
+      this.found.push(`${state}: no main landmark`);
+    }
   }
 
   report() {
@@ -79,6 +86,18 @@ test('the login, the home screen, the search sheet and an alert', async ({ page 
   await audit.check('home', page.getByText(DEMO_NAME).first());
   await page.getByRole('button', { name: 'Хайх' }).click();
   await audit.check('search sheet', searchSheet(page));
+  // Under the sheet the home screen is out of the keyboard's and the screen reader's reach.
+  const tile = page.getByRole('button', { name: 'Байршил бүртгүүлэх' });
+  const outOfReach = () => tile.evaluate((element) => element.closest('[inert]') !== null);
+  expect(await outOfReach()).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(searchSheet(page)).toBeHidden();
+  await expect.poll(outOfReach).toBe(false);
+
+  await menuButton(page).click();
+  await audit.check('drawer', drawerItem(page, 'Гарах'));
+  await page.keyboard.press('Escape');
+  await expect(drawerItem(page, 'Гарах')).toBeHidden();
   audit.report();
 });
 

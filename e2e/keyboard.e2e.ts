@@ -82,7 +82,16 @@ test('signs in, files a demand notice for a taxpayer and signs out, by the keybo
   await page.keyboard.press('Enter');
   await expect(page.getByText(DEMO_NAME).first()).toBeVisible();
 
-  await press(page, page.getByRole('button', { name: 'Хайх' }));
+  const searchTile = page.getByRole('button', { name: 'Хайх' });
+  await tabTo(page, searchTile);
+  // Where the focus is shows: a ring around the control.
+  expect(
+    await searchTile.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.outlineStyle, style.outlineColor];
+    }),
+  ).toEqual(['solid', 'rgb(26, 115, 232)']);
+  await page.keyboard.press('Enter');
   const search = page.getByPlaceholder('Татвар төлөгчийн регистр');
   await tabTo(page, search);
   await page.keyboard.type(NOTICE_TAXPAYER);
