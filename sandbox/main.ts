@@ -14,6 +14,17 @@ const demoPassword = env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 // An empty SANDBOX_WEB_ROOT serves the service alone (the development server serves the app).
 const webRoot = env.SANDBOX_WEB_ROOT ?? 'dist';
 
+/** A number of milliseconds from 0 up; unset or empty is `fallback`. */
+function delaySetting(name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 0) {
+    throw new Error(`${name} must be a whole number of milliseconds, not "${value}"`);
+  }
+  return ms;
+}
+
 function countSetting(name: string, fallback: number): number {
   const value = env[name];
   if (value === undefined || value === '') return fallback;
@@ -43,6 +54,7 @@ async function main() {
     logger: { level: 'warn' },
     demoPassword,
     signInLimits,
+    replyDelayMs: delaySetting('SANDBOX_DELAY_MS', 0),
   });
 
   let closing = false;

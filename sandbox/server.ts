@@ -71,6 +71,18 @@ export interface ServerOptions {
   signInLimits?: SignInLimits;
   /** The service's clock, for tests of what depends on the day. */
   now?: () => Date;
+  /** How long every reply of the service is held after the request was handled (ms). */
+  replyDelayMs?: number;
+}
+
+/** A request may ask for its own reply to be held, e.g. by a browser test: this header, in ms. */
+export const DELAY_HEADER = 'x-sandbox-delay-ms';
+const MAX_DELAY_MS = 120_000;
+
+/** The header's delay when it is a whole number of ms within bounds, otherwise the default. */
+function delayOf(header: string | string[] | undefined, fallback: number): number {
+  const value = Number(Array.isArray(header) ? header[0] : header);
+  return Number.isInteger(value) && value >= 0 && value <= MAX_DELAY_MS ? value : fallback;
 }
 
 function inspectors(db: Db) {
@@ -90,6 +102,7 @@ export function buildServer({
   demoPassword = DEFAULT_DEMO_PASSWORD,
   signInLimits = DEFAULT_SIGN_IN_LIMITS,
   now = () => new Date(),
+  replyDelayMs = 0,
 }: ServerOptions) {
   const db = openDatabase(dbFile);
   seedDatabase(db);
@@ -129,6 +142,13 @@ export function buildServer({
           return fail(reply, 401, checked === 'expired' ? messages.expired : messages.signedOut);
         }
         request.inspector = found;
+      });
+      // The write is done and stored; only its reply is late, as over a weak signal. There is
+      // no idempotency here, as the real service has none: a write sent twice is stored twice.
+      api.addHook('onSend', async (request, _reply, payload) => {
+        const ms = delayOf(request.headers[DELAY_HEADER], replyDelayMs);
+        if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+        return payload;
       });
       for (const area of areas) area(api, context);
     },
