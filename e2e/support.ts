@@ -87,7 +87,7 @@ export async function openFile(page: Page, regNo: string) {
 export function drawerItem(page: Page, name: string) {
   return page
     .getByRole('navigation', { name: 'Үндсэн цэс' })
-    .getByRole('button', { name, exact: true });
+    .getByRole('button', { name: new RegExp(`^${name}( \\d+)?$`) });
 }
 
 /** The header's menu button of the screen in sight (screens below keep theirs). */

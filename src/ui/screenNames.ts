@@ -21,6 +21,7 @@ export const SCREEN = {
   QrHistory: 'Ажлын түүх',
   Step: 'Алхам',
   DailyJobNote: 'Ажлын тэмдэглэл',
+  Outbox: 'Илгээлт',
 } as const;
 
 /** The home screen's title when the inspector's name is not known. */

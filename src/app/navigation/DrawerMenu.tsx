@@ -6,6 +6,7 @@ import {
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOutboxCount, useSignOutGuard } from '@/data/outbox';
 import { onEscape, setInert } from '@/platform/inert';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
@@ -26,6 +27,7 @@ const ITEMS: MenuItem[] = [
   { label: 'Ажлын тэмдэглэл', icon: 'file-document-outline', route: 'DailyJobNote' },
   { label: 'Алхам', icon: 'run', route: 'Step' },
   { label: 'Асуумж', icon: 'run', route: 'COVID19' },
+  { label: 'Илгээлт', icon: 'cloud-upload-outline', route: 'Outbox' },
   { label: 'Гарах', icon: 'logout' },
 ];
 
@@ -34,6 +36,9 @@ export const DRAWER_NAME = 'Үндсэн цэс';
 
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const { signOut } = useAuth();
+  // With writes still waiting, sign-out asks first.
+  const leave = useSignOutGuard(() => void signOut());
+  const waiting = useOutboxCount();
   const open = useDrawerStatus() === 'open';
   const menu = useRef<View>(null);
 
@@ -46,7 +51,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 
   const press = (item: MenuItem) => {
     if (!item.route) {
-      void signOut();
+      leave();
     } else if (item.route === 'COVID19') {
       // A root route opens above the drawer, which would still be open when it closes.
       navigation.closeDrawer();
@@ -77,9 +82,19 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           >
             <MaterialCommunityIcons name={item.icon} size={24} color={colors.blue} />
             <Text style={styles.label}>{item.label}</Text>
+            {item.route === 'Outbox' && waiting > 0 && <WaitingCount count={waiting} />}
           </Pressable>
         ))}
       </DrawerContentScrollView>
+    </View>
+  );
+}
+
+/** How many writes wait to be sent; the screen reader reads it after the entry's name. */
+export function WaitingCount({ count }: { count: number }) {
+  return (
+    <View style={styles.count} testID="outbox-count">
+      <Text style={styles.countText}>{count}</Text>
     </View>
   );
 }
@@ -97,5 +112,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.darkGrey,
   },
-  label: { marginLeft: 24, fontSize: 16 },
+  label: { marginLeft: 24, fontSize: 16, flex: 1 },
+  count: {
+    minWidth: 26,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: 13,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+  },
+  countText: { color: colors.white, fontWeight: 'bold' },
 });

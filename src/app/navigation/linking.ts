@@ -42,7 +42,13 @@ const signedInConfig = {
   screens: {
     Main: {
       path: '',
-      screens: { Home: '', QrHistory: 'history', Step: 'steps', DailyJobNote: 'notes' },
+      screens: {
+        Home: '',
+        QrHistory: 'history',
+        Step: 'steps',
+        DailyJobNote: 'notes',
+        Outbox: 'outbox',
+      },
     },
     LocationMapScreen: 'address/map',
     ...oneScreens,

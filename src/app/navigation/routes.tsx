@@ -37,6 +37,7 @@ const drawerScreens: DrawerTable<Load> = {
   QrHistory: () => require('@/screens/fieldwork/WorkHistoryScreen').workHistoryScreen,
   Step: () => require('@/screens/workday/StepScreen').stepScreen,
   DailyJobNote: () => require('@/screens/workday/JobNotesScreen').jobNotesScreen,
+  Outbox: () => require('@/screens/outbox/OutboxScreen').outboxScreen,
 };
 
 export const rootRoutes: RouteEntry<RootRouteName>[] = [

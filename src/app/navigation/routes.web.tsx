@@ -38,6 +38,7 @@ const drawerScreens: DrawerTable<Load> = {
   QrHistory: () => import('@/screens/fieldwork/WorkHistoryScreen').then((m) => m.workHistoryScreen),
   Step: () => import('@/screens/workday/StepScreen').then((m) => m.stepScreen),
   DailyJobNote: () => import('@/screens/workday/JobNotesScreen').then((m) => m.jobNotesScreen),
+  Outbox: () => import('@/screens/outbox/OutboxScreen').then((m) => m.outboxScreen),
 };
 
 const LocationMap = lazy(() =>

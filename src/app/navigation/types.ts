@@ -13,6 +13,7 @@ export type DrawerParamList = {
   QrHistory: undefined;
   Step: undefined;
   DailyJobNote: undefined;
+  Outbox: undefined;
 };
 
 /** Exactly one of `regNo` and `marketData` is given. */

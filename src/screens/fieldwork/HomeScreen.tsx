@@ -4,13 +4,15 @@ import {
   Animated,
   Image,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
-import { useQueueableSend } from '@/data/outbox';
+import { useOutboxCount, useQueueableSend, useSignOutGuard } from '@/data/outbox';
 import { useAuth } from '@/session/AuthContext';
 import type { LoggedUser } from '@/session/session';
 import { showAlert } from '@/platform/alert';
@@ -54,6 +56,8 @@ export const NO_POSITION_PERMISSION = 'Байршил тогтоох зөвшө�
 export function HomeScreen() {
   const navigation = useNavigation();
   const { authState, signOut } = useAuth();
+  const leave = useSignOutGuard(() => void signOut());
+  const unsent = useOutboxCount();
   // From the press until the outcome's alert is answered.
   const [waiting, setWaiting] = useState(false);
   // Without signal the reading waits in the outbox, with the time it was read.
@@ -93,6 +97,15 @@ export function HomeScreen() {
           resizeMode="contain"
         />
       </Animated.View>
+      {unsent > 0 && (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.unsent}
+          onPress={() => navigation.navigate('Main', { screen: 'Outbox' })}
+        >
+          <Text style={styles.unsentText}>{`Илгээлт: ${unsent} хүлээгдэж буй`}</Text>
+        </Pressable>
+      )}
       <View style={styles.panel}>
         <View style={styles.column}>
           <HomeTile
@@ -110,11 +123,7 @@ export function HomeScreen() {
             picture={pictures.steps}
             onPress={() => navigation.navigate('Main', { screen: 'Step' })}
           />
-          <HomeTile
-            label="Системээс гарах"
-            picture={pictures.logout}
-            onPress={() => void signOut()}
-          />
+          <HomeTile label="Системээс гарах" picture={pictures.logout} onPress={leave} />
         </View>
         <View style={styles.column}>
           <HomeTile
@@ -156,6 +165,15 @@ export const homeScreen: ScreenDefinition = {
 };
 
 const styles = StyleSheet.create({
+  unsent: {
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+  },
+  unsentText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
   screen: { flex: 1, backgroundColor: colors.blue },
   content: { flexGrow: 1 },
   band: { height: 180, backgroundColor: colors.blue, paddingHorizontal: 15 },
