@@ -1,0 +1,221 @@
+import type { Page } from '@playwright/test';
+
+import { NOTICE_TAXPAYER } from '../sandbox/fixtures';
+import {
+  answerAlert,
+  DEMO_USER,
+  expect,
+  menuButton,
+  openFile,
+  openFromDrawer,
+  query,
+  SERVICE,
+  signIn,
+  test,
+  waitForLoaded,
+} from './support';
+
+const OUTBOX = 'Илгээлт';
+const SAVED = 'Хадгалагдлаа';
+const WAITING = 'Хүлээгдэж буй';
+const GOALS = ['И-баримтын хэрэглээг шалгах', 'Төлөвлөгөөт хяналт шалгалт'];
+
+/** What the sandbox holds of the test's taxpayer: its visits by the demo inspector, its notices. */
+function stored() {
+  const [{ visits }] = query<{ visits: number }>(
+    'SELECT count(*) AS visits FROM visit WHERE regNo = ? AND workerUsername = ?',
+    NOTICE_TAXPAYER,
+    DEMO_USER,
+  );
+  const [{ notices }] = query<{ notices: number }>(
+    'SELECT count(*) AS notices FROM demand_notice WHERE regNo = ?',
+    NOTICE_TAXPAYER,
+  );
+  return { visits, notices };
+}
+
+/** The writes the page posts, by path. */
+function posts(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'POST' && pathname.startsWith(SERVICE)) {
+      sent.push(pathname.slice(SERVICE.length));
+    }
+  });
+  return sent;
+}
+
+/** The drawer's entry of the outbox, whose name carries the count while one waits. */
+function outboxEntry(page: Page) {
+  return page
+    .getByRole('navigation', { name: 'Үндсэн цэс' })
+    .getByRole('button', { name: new RegExp(`^${OUTBOX}`) });
+}
+
+async function openOutbox(page: Page) {
+  await menuButton(page).click();
+  await outboxEntry(page).click();
+  await expect(page.getByRole('button', { name: 'Одоо илгээх' })).toBeVisible();
+}
+
+function outboxItems(page: Page) {
+  return page.getByTestId('outbox-item');
+}
+
+/**
+ * Online, every screen the test uses is opened once, so that the browser has its code and the
+ * cache its reads (the file, the goals, the notices, the violation library, the work history).
+ * Ends on the new notice's form, the file's goals read.
+ */
+async function prepareOnline(page: Page) {
+  await signIn(page);
+  await openOutbox(page);
+  await expect(page.getByText('Хоосон')).toBeVisible();
+  await openFromDrawer(page, 'Ажлын түүх');
+  await expect(page.getByTestId('work-history-list')).toBeVisible();
+  await waitForLoaded(page);
+  await openFromDrawer(page, 'Нүүр');
+
+  await openFile(page, NOTICE_TAXPAYER);
+  await page.getByLabel('Айлчлал дуусгах').click();
+  await expect(page.getByRole('checkbox', { name: GOALS[0], exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('checkbox')).toHaveCount(0);
+
+  await page.getByRole('link', { name: 'Шаардах хуудас' }).click();
+  await expect(page.getByRole('button', { name: 'Нэмэх' })).toBeVisible();
+  await waitForLoaded(page);
+  await page.getByRole('button', { name: 'Нэмэх' }).click();
+  await expect(page.getByRole('button', { name: 'Илгээх' })).toBeVisible();
+  await waitForLoaded(page);
+}
+
+/** From the notice form: a notice, then a visit of the same file, both saved to be sent later. */
+async function makeNoticeAndVisit(page: Page) {
+  await page.getByRole('button', { name: 'Сонгох' }).click();
+  const violation = page.getByRole('checkbox').first();
+  await violation.click();
+  await expect(violation).toBeChecked();
+  await page.getByRole('button', { name: 'Хаах' }).click();
+  await page.getByRole('button', { name: 'Илгээх' }).click();
+  await answerAlert(page, SAVED);
+
+  // Back on the list, the notice waits on top.
+  await expect(page.getByRole('button', { name: 'Нэмэх' })).toBeVisible();
+  await expect(page.getByText(WAITING, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Буцах' }).filter({ visible: true }).click();
+  await expect(page.getByRole('link', { name: 'Шаардах хуудас' })).toBeVisible();
+
+  await page.getByLabel('Айлчлал дуусгах').click();
+  for (const goal of GOALS) {
+    const box = page.getByRole('checkbox', { name: goal, exact: true });
+    await box.click();
+    await expect(box).toBeChecked();
+  }
+  await page.getByRole('button', { name: 'Дуусгах', exact: true }).click();
+  await answerAlert(page, SAVED);
+  await expect(page.getByRole('button', { name: 'Байршил бүртгүүлэх' })).toBeVisible();
+}
+
+async function expectWaitingTwo(page: Page) {
+  await menuButton(page).click();
+  await expect(outboxEntry(page)).toContainText('2');
+  await outboxEntry(page).click();
+  await expect(outboxItems(page)).toHaveCount(2);
+  await expect(outboxItems(page).nth(0)).toContainText(
+    new RegExp(`^Шаардах хуудас · ${NOTICE_TAXPAYER} · \\d\\d:\\d\\d`),
+  );
+  await expect(outboxItems(page).nth(1)).toContainText(
+    new RegExp(`^Айлчлал · ${NOTICE_TAXPAYER} · \\d\\d:\\d\\d`),
+  );
+}
+
+async function expectAllSent(page: Page, before: ReturnType<typeof stored>) {
+  await expect(outboxItems(page)).toHaveCount(0);
+  await expect(page.getByText('Хоосон')).toBeVisible();
+  await menuButton(page).click();
+  await expect(outboxEntry(page)).not.toContainText(/\d/);
+  await page.keyboard.press('Escape');
+  expect(stored()).toEqual({ visits: before.visits + 1, notices: before.notices + 1 });
+}
+
+test('a visit and a notice made offline wait, are listed as waiting, and go out once when back online', async ({
+  page,
+  context,
+}) => {
+  const before = stored();
+  await prepareOnline(page);
+  const sent = posts(page);
+  await context.setOffline(true);
+  await makeNoticeAndVisit(page);
+  expect(sent).toEqual([]);
+
+  await expectWaitingTwo(page);
+  await expect(outboxItems(page).first()).toContainText(WAITING);
+  await openFromDrawer(page, 'Ажлын түүх');
+  const waitingVisit = page.getByTestId('visit').filter({ hasText: WAITING });
+  await expect(waitingVisit).toHaveCount(1);
+  await expect(waitingVisit).toContainText(GOALS.join(', '));
+  await openOutbox(page);
+
+  await context.setOffline(false);
+  await expectAllSent(page, before);
+  expect(sent.sort()).toEqual(['/saveTaxAuditQrHistory', '/saveTaxAuditViolation']);
+
+  // The work history now lists the visit as the service stored it.
+  await openFromDrawer(page, 'Ажлын түүх');
+  await expect(page.getByTestId('visit').filter({ hasText: WAITING })).toHaveCount(0);
+  await expect(
+    page
+      .getByTestId('visit')
+      .filter({ hasText: GOALS.join(', ') })
+      .first(),
+  ).toBeVisible();
+});
+
+test('a reload without signal keeps what waits; a write whose reply was lost is read back, not sent twice', async ({
+  page,
+  context,
+}) => {
+  const before = stored();
+  await prepareOnline(page);
+  await context.setOffline(true);
+  await makeNoticeAndVisit(page);
+  await expectWaitingTwo(page);
+
+  // A reload needs the app's own files: only the service stays out of reach.
+  await page.route(`**${SERVICE}/**`, (route) => route.abort());
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Байршил бүртгүүлэх' })).toBeVisible();
+  await expectWaitingTwo(page);
+  // The round at the start tried the notice and was cut off on the way: it may have arrived, so
+  // it is read back before anything more; the visit behind it was not tried.
+  await expect(outboxItems(page).nth(0)).toContainText('Шалгаж байна');
+  await expect(outboxItems(page).nth(1)).toContainText(WAITING);
+  expect(stored()).toEqual(before);
+
+  // Back in reach, the notice is stored by the service, its reply held and then lost.
+  const sent = posts(page);
+  await page.unroute(`**${SERVICE}/**`);
+  await page.route(
+    `**${SERVICE}/saveTaxAuditViolation`,
+    async (route) => {
+      await route.fetch({
+        headers: { ...route.request().headers(), 'x-sandbox-delay-ms': '1500' },
+      });
+      await route.abort();
+    },
+    { times: 1 },
+  );
+  await page.getByRole('button', { name: 'Одоо илгээх' }).click();
+  await expect(outboxItems(page).nth(0)).toContainText('Илгээж байна');
+  await expect(outboxItems(page).nth(0)).toContainText('Шалгаж байна');
+  expect(stored()).toEqual({ visits: before.visits, notices: before.notices + 1 });
+
+  // Read back and found: not sent again; the visit goes once.
+  await page.getByRole('button', { name: 'Одоо илгээх' }).click();
+  await expectAllSent(page, before);
+  expect(sent).toEqual(['/saveTaxAuditViolation', '/saveTaxAuditQrHistory']);
+});
