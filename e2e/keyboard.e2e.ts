@@ -118,7 +118,10 @@ test('signs in, files a demand notice for a taxpayer and signs out, by the keybo
   await expect(date).toHaveValue(deadline.format('YYYY-MM-DD'));
   // Out of the field, the date reads as the app writes dates.
   await page.keyboard.press('Tab');
-  await expect(page.getByText(deadline.format('YYYY-MM-DD'), { exact: true })).toBeVisible();
+  // The list below the form may show the same date: only the form's own counts.
+  await expect(
+    page.getByRole('main').getByText(deadline.format('YYYY-MM-DD'), { exact: true }),
+  ).toBeVisible();
 
   await press(page, page.getByRole('button', { name: 'Илгээх' }));
   const sent = alertDialog(page, 'Амжилттай');
