@@ -362,6 +362,42 @@ describe('an item left sending by a kill', () => {
     expect(posts(service.requests)).toEqual(['/saveTaxAuditQrHistory']);
   });
 
+  test('a request still out when the user leaves is let go, and read back at the next sign-in', async () => {
+    // A refused token ends the session with a request that never settles.
+    const never = deferred();
+    let posted = 0;
+    const service = fakeService({
+      'POST /saveTaxAuditQrHistory': (request) => {
+        posted += 1;
+        return posted === 1 ? never.handler(request) : { body: { status: 200 } };
+      },
+      'GET /getQrHistoriesByWorkerId': history(),
+    });
+    storedItems.push({
+      id: 'out',
+      user: '7',
+      kind: 'visit',
+      body: visit,
+      madeAt: Date.now(),
+      regNo: REG_NO,
+      state: 'waiting',
+    } as unknown as StoredItem);
+    const first = show();
+    expect(await screen.findByText('Илгээж байна')).toBeTruthy();
+    first.unmount();
+    await waitFor(() =>
+      expect(storedItems).toEqual([expect.objectContaining({ state: 'checking' })]),
+    );
+
+    show();
+    await waitFor(() => expect(storedItems).toHaveLength(0));
+    expect(service.paths()).toEqual([
+      '/saveTaxAuditQrHistory',
+      '/getQrHistoriesByWorkerId',
+      '/saveTaxAuditQrHistory',
+    ]);
+  });
+
   test('a position, the same twice, is simply sent again', async () => {
     const service = fakeService({ 'POST /registerLocation': ok });
     leftSending({ kind: 'position', body: position });

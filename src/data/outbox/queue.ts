@@ -16,6 +16,17 @@ import {
   type OutboxState,
 } from './items';
 
+/** A request the outbox stopped waiting for, as its user left. */
+class Abandoned extends Error {
+  constructor() {
+    super('The user left while the request was out');
+    this.name = 'Abandoned';
+  }
+}
+
+/** No reply, or none awaited any more: it may have arrived. */
+const mayHaveArrived = (error: unknown) => isNoReply(error) || error instanceof Abandoned;
+
 /** The write could not be kept: it is neither sent nor saved, and must never be called saved. */
 export class OutboxStorageError extends Error {
   constructor(cause: unknown) {
@@ -61,9 +72,44 @@ export class Outbox {
   private running: Promise<void> | undefined;
   private again = false;
   /** Only the outbox of the signed-in user sends. */
-  active = false;
+  private active = false;
+  /** Rejects what the outbox still awaits once its user has left (see `untilStopped`). */
+  private stopGate: Promise<never> | undefined;
+  private stop: (() => void) | undefined;
 
   constructor(readonly user: string) {}
+
+  get isActive(): boolean {
+    return this.active;
+  }
+
+  activate() {
+    if (this.active) return;
+    this.active = true;
+    this.stopGate = new Promise<never>((_resolve, reject) => {
+      this.stop = () => reject(new Abandoned());
+    });
+    // Never an unhandled rejection when nothing awaited it.
+    this.stopGate.catch(() => undefined);
+  }
+
+  /** The user has left: nothing more is sent, and a request still awaited is let go. */
+  deactivate() {
+    if (!this.active) return;
+    this.active = false;
+    this.stop?.();
+    this.stop = undefined;
+    this.stopGate = undefined;
+  }
+
+  /**
+   * A request of the signed-in user, let go when the user leaves. A refused token ends the session
+   * with a request that never settles; without this the outbox would wait for it for ever, the
+   * item marked as out. A request let go counts as one without reply: it may have arrived.
+   */
+  private untilStopped<T>(request: Promise<T>): Promise<T> {
+    return this.stopGate ? Promise.race([request, this.stopGate]) : request;
+  }
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -195,9 +241,9 @@ export class Outbox {
       this.items.push(item);
     }
     try {
-      await spec.send(item.body);
+      await this.untilStopped(spec.send(item.body));
     } catch (error) {
-      if (kept && isNoReply(error)) {
+      if (kept && mayHaveArrived(error)) {
         this.direct.delete(item.id);
         await this.settle(item, OUTBOX_CLASS[kind] === 'repeat' ? 'waiting' : 'checking');
         this.invalidate(item, false, client);
@@ -273,9 +319,9 @@ export class Outbox {
     if (item.state === 'checking' && spec.readBack) {
       let answer;
       try {
-        answer = await spec.readBack(item);
+        answer = await this.untilStopped(spec.readBack(item));
       } catch (error) {
-        if (isNoReply(error)) return 'stop';
+        if (mayHaveArrived(error)) return 'stop';
         await this.settle(item, 'unknown');
         return 'next';
       }
@@ -299,9 +345,9 @@ export class Outbox {
     // On the storage's word only: a request out without its mark could be sent twice.
     if (!(await this.settle(item, 'sending'))) return 'stop';
     try {
-      await spec.send(item.body);
+      await this.untilStopped(spec.send(item.body));
     } catch (error) {
-      if (isNoReply(error)) {
+      if (mayHaveArrived(error)) {
         await this.settle(item, OUTBOX_CLASS[item.kind] === 'repeat' ? 'waiting' : 'checking');
         this.invalidate(item);
         return 'stop';
@@ -318,9 +364,9 @@ export class Outbox {
     const awaited = item.waitsFor!;
     let notices;
     try {
-      notices = await getViolationsByRegNo(awaited.notice.regNo);
+      notices = await this.untilStopped(getViolationsByRegNo(awaited.notice.regNo));
     } catch (error) {
-      if (isNoReply(error)) return 'stop';
+      if (mayHaveArrived(error)) return 'stop';
       await this.settle(item, 'unknown');
       return 'next';
     }

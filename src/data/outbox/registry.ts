@@ -63,12 +63,12 @@ export function startOutbox(user: string | number): () => void {
   for (const [key, other] of held) {
     if (key === String(user)) continue;
     other.starts = 0;
-    other.outbox.active = false;
+    other.outbox.deactivate();
   }
   const { outbox, release } = holdOutbox(user);
   const entry = held.get(String(user))!;
   entry.starts += 1;
-  outbox.active = true;
+  outbox.activate();
   const offNetwork = onNetworkChange((offline) => {
     if (!offline) void outbox.drain();
   });
@@ -81,7 +81,7 @@ export function startOutbox(user: string | number): () => void {
     if (stopped) return;
     stopped = true;
     entry.starts = Math.max(0, entry.starts - 1);
-    outbox.active = entry.starts > 0;
+    if (entry.starts === 0) outbox.deactivate();
     offNetwork();
     appState.remove();
     release();
