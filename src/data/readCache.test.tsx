@@ -156,6 +156,22 @@ describe('a write', () => {
     expect(service.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
   });
 
+  test('asks again for a read in sight whose last ask had failed', async () => {
+    let reply: 'offline' | 'notes' = 'offline';
+    const service = fakeService({
+      'GET /notes': () => (reply === 'offline' ? 'offline' : { body: { notes: ['шинэ'] } }),
+      'POST /notes': () => {
+        reply = 'notes';
+        return { body: {} };
+      },
+    });
+    renderSignedIn(<NotesProbe />);
+    await screen.findByText('no list');
+    fireEvent.press(screen.getByText('send'));
+    expect(await screen.findByText('шинэ')).toBeTruthy();
+    expect(service.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+  });
+
   test('known offline, nothing is sent', async () => {
     const service = fakeService({ 'GET /notes': answer('Баримт шалгасан') });
     renderSignedIn(<NotesProbe />);

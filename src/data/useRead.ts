@@ -3,6 +3,7 @@ import { useIsRestoring, useQuery, useQueryClient, type QueryKey } from '@tansta
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { isOffline } from './network';
+import { onStale } from './staleReads';
 import { OfflineError, isNoReply } from './queryClient';
 
 export interface ReadSpec<T> {
@@ -44,7 +45,6 @@ export function useRead<T>({
   persist = true,
   onFailure,
 }: ReadSpec<T>): Read<T> {
-  const client = useQueryClient();
   const restoring = useIsRestoring();
   const navigation = useContext(NavigationContext);
   const [shownAt] = useState(Date.now);
@@ -82,16 +82,14 @@ export function useRead<T>({
   }, [navigation, enabled, refetch]);
 
   // A write made stale what this screen shows while it is in sight: ask again at once.
-  const hash = client.getQueryCache().find({ queryKey: key, exact: true })?.queryHash;
+  const keyHash = JSON.stringify(key);
   useEffect(() => {
-    if (!hash || !enabled) return;
-    return client.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
-      if (event.query.queryHash !== hash) return;
+    if (!enabled) return;
+    return onStale(JSON.parse(keyHash) as QueryKey, () => {
       if (navigation && !navigation.isFocused()) return;
       void refetch();
     });
-  }, [client, hash, enabled, navigation, refetch]);
+  }, [keyHash, enabled, navigation, refetch]);
 
   const failedLast = error !== null && errorUpdatedAt >= shownAt && errorUpdatedAt >= dataUpdatedAt;
   const freshData = query.data !== undefined && dataUpdatedAt >= shownAt;

@@ -1,6 +1,7 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { OfflineError, isNoReply } from './noReply';
+import { markStale } from './staleReads';
 import { useGuardedSend, type GuardedSendSpec, type Send } from './useGuardedSend';
 
 export type { Send } from './useGuardedSend';
@@ -23,11 +24,7 @@ export function useSend<Vars = void, Result = unknown>(spec: SendSpec<Vars, Resu
       const arrivedMaybe =
         error === undefined || (isNoReply(error) && !(error instanceof OfflineError));
       if (!arrivedMaybe) return;
-      await Promise.all(
-        (invalidates?.(vars) ?? []).map((queryKey) =>
-          client.invalidateQueries({ queryKey, refetchType: 'none' }),
-        ),
-      );
+      await markStale(client, invalidates?.(vars) ?? []);
     },
   });
 }

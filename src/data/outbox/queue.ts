@@ -15,6 +15,7 @@ import {
   type OutboxKind,
   type OutboxState,
 } from './items';
+import { markStale } from '../staleReads';
 
 /** A request the outbox stopped waiting for, as its user left. */
 class Abandoned extends Error {
@@ -434,11 +435,16 @@ export class Outbox {
     const told = new Set(clients.keys());
     if (sender) told.add(sender);
     for (const client of told) {
+      if (!fromQueue) {
+        void markStale(client, keys);
+        continue;
+      }
       for (const queryKey of keys) {
-        void client.invalidateQueries({ queryKey, refetchType: 'none' }).then(() => {
-          if (fromQueue)
-            return client.refetchQueries({ queryKey, type: 'active' }, { cancelRefetch: false });
-        });
+        void client
+          .invalidateQueries({ queryKey, refetchType: 'none' })
+          .then(() =>
+            client.refetchQueries({ queryKey, type: 'active' }, { cancelRefetch: false }),
+          );
       }
     }
   }
