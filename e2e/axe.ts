@@ -26,6 +26,17 @@ interface AxeViolation {
  * and element, prefixed with the name of the state audited.
  */
 export async function blockingViolations(page: Page, state: string): Promise<string[]> {
+  // The tab bar cross-fades its titles when the tab changes: a title caught halfway reads as
+  // faint text. The audit looks at the page at rest.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[role="tab"] *')].every((element) => {
+        const opacity = Number(getComputedStyle(element).opacity);
+        return opacity === 0 || opacity === 1;
+      }),
+    undefined,
+    { timeout: 5000, polling: 'raf' },
+  );
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async (tags) => {
