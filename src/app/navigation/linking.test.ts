@@ -74,3 +74,15 @@ test('an address that names no screen opens the home screen', () => {
   expect(toState('/no/such/screen')).toBeUndefined();
   expect(shown(toState('/'))?.name).toBe('Home');
 });
+
+test.each([
+  ['Home', 'Батбаярын Энхжаргал', '/'],
+  ['Outbox', 'Илгээлт', '/outbox'],
+])('the drawer screen %s is addressed without its own stack', (route, screen, path) => {
+  const state = {
+    routes: [
+      { name: 'Main', state: { routes: [{ name: route, state: { routes: [{ name: screen }] } }] } },
+    ],
+  } as unknown as State;
+  expect(toPath(state)).toBe(path);
+});

@@ -107,11 +107,26 @@ function mapParams<S extends AnyState>(state: S, map: (params: Params) => Params
   } as S;
 }
 
+const DRAWER_ROUTES = new Set(['Home', 'QrHistory', 'Step', 'DailyJobNote', 'Outbox']);
+
+/** A drawer screen's own one-screen stack adds nothing to its address (the home's is a name). */
+function withoutDrawerStacks<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      DRAWER_ROUTES.has(route.name)
+        ? { ...route, state: undefined }
+        : { ...route, state: route.state ? withoutDrawerStacks(route.state) : undefined },
+    ),
+  } as S;
+}
+
 function linkingOf(config: LinkingOptions<RootStackParamList>['config']) {
   return {
     prefixes: [],
     config,
-    getPathFromState: (state, options) => getPathFromState(mapParams(state, encode), options),
+    getPathFromState: (state, options) =>
+      getPathFromState(withoutDrawerStacks(mapParams(state, encode)), options),
     // An address that names no screen opens the home screen.
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path, options);

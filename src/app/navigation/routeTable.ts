@@ -1,6 +1,7 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { SCREEN } from '@/ui/screenNames';
+import { ChunkMissing } from './ChunkMissing';
 import { oneScreenStack } from './oneScreenStack';
 import type { DrawerRoute, OneScreenRoute, ScreenDefinition } from './types';
 
@@ -40,9 +41,22 @@ export function chunkedRoutes<Name extends string>(
   lazy: (load: () => Promise<{ default: ComponentType }>) => ComponentType,
 ): RouteEntry<Name>[] {
   return (Object.keys(table) as Name[]).map((name) => {
-    const Stack = lazy(() =>
-      table[name]().then((screen) => ({ default: oneScreenStack(screenNameOf(name), screen) })),
-    );
+    // A chunk that could not be fetched shows so, and the next opening fetches it again.
+    const fetchScreen = (): ComponentType =>
+      lazy(() =>
+        table[name]().then(
+          (screen) => ({ default: oneScreenStack(screenNameOf(name), screen) }),
+          () => ({
+            default: () =>
+              createElement(ChunkMissing, {
+                onShown: () => {
+                  Stack = fetchScreen();
+                },
+              }),
+          }),
+        ),
+      );
+    let Stack = fetchScreen();
     return { name, getComponent: () => Stack };
   });
 }
