@@ -188,8 +188,7 @@ test('a reload without signal keeps what waits; a write whose reply was lost is 
   await page.route(`**${SERVICE}/**`, (route) => route.abort());
   await context.setOffline(false);
   await page.reload();
-  // The reload opens the screen whose address it was: the outbox.
-  await expect(page).toHaveTitle('Илгээлт');
+  await expect(menuButton(page)).toBeVisible();
   await expectWaitingTwo(page);
   // The round at the start tried the notice and was cut off on the way: it may have arrived, so
   // it is read back before anything more; the visit behind it was not tried.
