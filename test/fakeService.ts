@@ -5,6 +5,7 @@ export interface FakeReply {
   /** A string is sent as it is; anything else as JSON. */
   body?: unknown;
   contentType?: string;
+  headers?: Record<string, string>;
 }
 
 export type FakeHandler = (
@@ -66,6 +67,7 @@ export function fakeService(handlers: Record<string, FakeHandler>) {
       headers: {
         'Content-Type':
           reply.contentType ?? (typeof reply.body === 'string' ? 'text/plain' : 'application/json'),
+        ...reply.headers,
       },
     });
   });

@@ -26,8 +26,17 @@ export function useScannedCodeLookup() {
   return useMemo(
     () => ({
       byCode: (code: string) =>
-        ask({ key: scannedCodeKey('code', code), read: () => getQrcode(code) }),
-      byQr: (qr: string) => ask({ key: scannedCodeKey('qr', qr), read: () => getMarketByQr(qr) }),
+        ask({
+          key: scannedCodeKey('code', code),
+          read: () => getQrcode(code),
+          found: (stall) => stall !== null,
+        }),
+      byQr: (qr: string) =>
+        ask({
+          key: scannedCodeKey('qr', qr),
+          read: () => getMarketByQr(qr),
+          found: (stalls) => stalls.length > 0,
+        }),
     }),
     [ask],
   );

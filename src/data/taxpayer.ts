@@ -27,5 +27,10 @@ export function usePosTerminals(regNo: string, options: ReadOptions = {}) {
 /** Looks a register number up when asked (the search), through the same cache as the file. */
 export function useTaxpayerLookup() {
   const ask = useAsk();
-  return (regNo: string) => ask({ key: taxpayerKey(regNo), read: () => getMerchantInfo(regNo) });
+  return (regNo: string) =>
+    ask({
+      key: taxpayerKey(regNo),
+      read: () => getMerchantInfo(regNo),
+      found: (taxpayer) => taxpayer !== null,
+    });
 }

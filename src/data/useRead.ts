@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useIsRestoring, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { isOffline } from './network';
+import { isOffline, onNetworkChange } from './network';
 import { onStale } from './staleReads';
 import { OfflineError, isNoReply } from './queryClient';
 
@@ -31,6 +31,14 @@ export interface Read<T> {
   reload: () => void;
 }
 
+/** The counts of answers and failures a read had when this showing began. */
+interface Shown {
+  key: string;
+  query: unknown;
+  data: number;
+  error: number;
+}
+
 export type ReadOptions = Pick<ReadSpec<unknown>, 'enabled' | 'onFailure'>;
 
 /**
@@ -47,7 +55,7 @@ export function useRead<T>({
 }: ReadSpec<T>): Read<T> {
   const restoring = useIsRestoring();
   const navigation = useContext(NavigationContext);
-  const [shownAt] = useState(Date.now);
+  const client = useQueryClient();
   const query = useQuery({
     queryKey: key,
     queryFn: async () => {
@@ -57,7 +65,25 @@ export function useRead<T>({
     enabled,
     meta: { persist },
   });
-  const { refetch, error, errorUpdatedAt, dataUpdatedAt } = query;
+  const { refetch, error, dataUpdatedAt } = query;
+  const keyHash = JSON.stringify(key);
+
+  // What this showing was answered is counted, not timed: a copy stamped by a clock that ran
+  // ahead, or one restored while the screen waited, is still a copy. The count is taken once the
+  // stored copies are in, before this showing's first ask ends; a query made anew counts from 0.
+  const cached = client.getQueryCache().find({ queryKey: key, exact: true });
+  const dataCount = cached?.state.dataUpdateCount ?? 0;
+  const errorCount = cached?.state.errorUpdateCount ?? 0;
+  const [shown, setShown] = useState<Shown | null>(null);
+  if (!restoring && (shown?.key !== keyHash || shown.query !== cached)) {
+    const anew = shown?.key === keyHash;
+    setShown({
+      key: keyHash,
+      query: cached,
+      data: anew ? 0 : dataCount,
+      error: anew ? 0 : errorCount,
+    });
+  }
 
   const reload = useCallback(() => {
     void refetch();
@@ -82,7 +108,6 @@ export function useRead<T>({
   }, [navigation, enabled, refetch]);
 
   // A write made stale what this screen shows while it is in sight: ask again at once.
-  const keyHash = JSON.stringify(key);
   useEffect(() => {
     if (!enabled) return;
     return onStale(JSON.parse(keyHash) as QueryKey, () => {
@@ -91,20 +116,34 @@ export function useRead<T>({
     });
   }, [keyHash, enabled, navigation, refetch]);
 
-  const failedLast = error !== null && errorUpdatedAt >= shownAt && errorUpdatedAt >= dataUpdatedAt;
-  const freshData = query.data !== undefined && dataUpdatedAt >= shownAt;
-  const copyStandsIn = failedLast && isNoReply(error) && query.data !== undefined;
+  const counted = shown !== null && shown.key === keyHash && shown.query === cached;
+  // A success clears the error, so an error still held is the latest outcome.
+  const failedLast =
+    counted && error !== null && query.status === 'error' && errorCount > shown.error;
+  const freshData = counted && query.data !== undefined && dataCount > shown.data;
+  const unanswered = failedLast && isNoReply(error);
+  const copyStandsIn = unanswered && query.data !== undefined;
 
-  const alerted = useRef(0);
+  // The network is back: a showing left without an answer asks again while it is in sight.
+  useEffect(() => {
+    if (!enabled || !unanswered) return;
+    return onNetworkChange((offline) => {
+      if (offline || (navigation && !navigation.isFocused())) return;
+      void refetch({ cancelRefetch: false });
+    });
+  }, [enabled, unanswered, navigation, refetch]);
+
+  const alerted = useRef('');
   const failure = useRef(onFailure);
   useEffect(() => {
     failure.current = onFailure;
   });
   useEffect(() => {
-    if (!failedLast || copyStandsIn || alerted.current === errorUpdatedAt) return;
-    alerted.current = errorUpdatedAt;
+    const outcome = `${keyHash} ${errorCount}`;
+    if (!failedLast || copyStandsIn || alerted.current === outcome) return;
+    alerted.current = outcome;
     failure.current?.(error);
-  }, [failedLast, copyStandsIn, errorUpdatedAt, error]);
+  }, [failedLast, copyStandsIn, keyHash, errorCount, error]);
 
   const busy = restoring || query.fetchStatus === 'fetching';
   return {
@@ -123,6 +162,14 @@ export interface Asked<T> {
   copyReadAt: number | undefined;
 }
 
+export interface AskSpec<T> extends Pick<ReadSpec<T>, 'key' | 'read' | 'persist'> {
+  /**
+   * Whether a copy holds what was looked for. A copy that found nothing never answers for an ask
+   * without reply: "not found" is the service's to say, now.
+   */
+  found?: (copy: T) => boolean;
+}
+
 /**
  * A read made by a press (a search, a scanned code, a choice that needs its look-up): asked
  * through the cache like `useRead`, answered by a copy only when the ask gets no reply. Failures
@@ -132,7 +179,7 @@ export interface Asked<T> {
 export function useAsk() {
   const client = useQueryClient();
   return useCallback(
-    async <T>({ key, read, persist = true }: Pick<ReadSpec<T>, 'key' | 'read' | 'persist'>) => {
+    async <T>({ key, read, persist = true, found = () => true }: AskSpec<T>) => {
       try {
         const data = await client.fetchQuery({
           queryKey: key,
@@ -146,7 +193,7 @@ export function useAsk() {
         return { data, copyReadAt: undefined } as Asked<T>;
       } catch (error) {
         const state = client.getQueryState<T>(key);
-        if (isNoReply(error) && state?.data !== undefined) {
+        if (isNoReply(error) && state?.data !== undefined && found(state.data)) {
           return { data: state.data, copyReadAt: state.dataUpdatedAt } as Asked<T>;
         }
         throw error;

@@ -3,8 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme/colors';
 
-export function offlineCueText(readAt: number): string {
-  return `Сүлжээ алга · ${dayjs(readAt).format('HH:mm')}-д уншсан`;
+/** A copy of today says its time; any other, also one stamped ahead by a clock that ran fast, its day. */
+export function offlineCueText(readAt: number, now: number = Date.now()): string {
+  const read = dayjs(readAt);
+  const when = read.isSame(dayjs(now), 'day') ? read.format('HH:mm') : read.format('MM-DD HH:mm');
+  return `Сүлжээ алга · ${when}-д уншсан`;
 }
 
 /** Above a copy that stands in for an ask without reply: when it was read. */

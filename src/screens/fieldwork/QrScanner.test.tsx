@@ -9,8 +9,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { lastAlert, pressAlertButton } from '@test/alerts';
-import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
-import { shownAlerts } from '@test/mocks/alert';
+import { deferred, fakeService, type FakeHandler, type FakeReply } from '@test/fakeService';
+import { resetAlerts, shownAlerts } from '@test/mocks/alert';
 import { camera, CAMERA_TEST_ID, resetCamera } from '@test/mocks/camera';
 import { stored } from '@test/mocks/cacheStorage';
 import { renderSignedIn, signedInUser } from '@test/render';
@@ -140,6 +140,33 @@ test('without a reply, a code read before opens the stall stored with it', async
   await read(SHORT);
   expect((await openedParams()).marketData).toEqual(stallA);
   expect(shownAlerts).toEqual([]);
+});
+
+describe('a code refused before, read again without a reply', () => {
+  test.each<[string, string, string, FakeReply]>([
+    ['a short code of no stall', SHORT, '/getMarketByQr', { body: { body: [] } }],
+    ['a long code answered "null"', 'Q'.repeat(301), '/getQrcode', { body: { body: 'null' } }],
+  ])(
+    '%s: the connection alert, never "QR код Буруу" from the copy',
+    async (_, code, path, reply) => {
+      const online = renderScanner({ [`GET ${path}`]: () => reply }, { persisted: true });
+      await read(code);
+      await waitFor(() => expect(shownAlerts).toHaveLength(1));
+      expect(lastAlert().title).toBe('QR код Буруу');
+      await waitFor(() => expect(stored.get(cacheKeyOf(signedInUser.userId))).toContain(code), {
+        timeout: 3000,
+      });
+      online.unmount();
+      online.restore();
+      resetAlerts();
+
+      renderScanner({ [`GET ${path}`]: () => 'offline' }, { persisted: true });
+      await read(code);
+      await waitFor(() => expect(shownAlerts).toHaveLength(1));
+      expect(lastAlert().title).toBe('Интернет холболтоо шалгана уу');
+      expect(screen.queryByTestId('opened')).toBeNull();
+    },
+  );
 });
 
 describe('an alert whose OK opens the camera again', () => {

@@ -8,7 +8,9 @@ import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { storage } from '@test/mocks/secureStorage';
+import { testQueryClient } from '@test/render';
 import { renderApp, renderSignedIn } from '@test/session';
+import { taxpayerKey } from '@/data/taxpayer';
 import { formatDateTime } from '@/lib/dates';
 import { SESSION_KEY } from '@/session/session';
 import { TaxpayerSearchSheet } from './TaxpayerSearchSheet';
@@ -167,6 +169,48 @@ test.each<[string, FakeHandler, string]>([
     expect(screen.queryByText(NOT_FOUND)).toBeNull();
   },
 );
+
+describe('a number answered before, asked again without a reply', () => {
+  /** The sheet over a cache that holds the earlier answer for "AB123". */
+  function renderWithCopy(copy: typeof merchant | null) {
+    const client = testQueryClient();
+    client.setQueryData(taxpayerKey('AB123'), copy);
+    const service = fakeService({ 'GET /getMerchantInfo': () => 'offline' });
+    renderSignedIn(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="TaxpayerInfo" component={Opened} />
+          <Stack.Screen name="AddTaxpayer" component={Opened} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { client },
+    );
+    return service;
+  }
+
+  test('found before: the file opens from the copy, without an alert', async () => {
+    const service = renderWithCopy(merchant);
+    await screen.findByText('Хайх');
+    search('ab123');
+    expect(await opened()).toMatchObject({ route: 'TaxpayerInfo', params: { regNo: 'AB123' } });
+    expect(service.requests).toHaveLength(1);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  test('unknown before: the failure alert, never "not found" from the copy', async () => {
+    const service = renderWithCopy(null);
+    await screen.findByText('Хайх');
+    search('ab123');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({ title: 'Алдаа гарлаа' });
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    expect(screen.queryByText('Шинээр бүртгэх')).toBeNull();
+    expect(service.requests).toHaveLength(1);
+    pressAlertButton('OK');
+    expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe('AB123');
+  });
+});
 
 test('a second press while the search is under way sends nothing', async () => {
   const held = deferred({ body: merchant });
