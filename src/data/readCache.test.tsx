@@ -118,6 +118,57 @@ describe('a read through the cache', () => {
   });
 });
 
+describe('a copy and this showing', () => {
+  test('a copy read while the clock ran ahead is still a copy, with its cue', async () => {
+    const ahead = Date.now() + 3 * 60 * 60 * 1000;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(ahead);
+    await readOnceAndLeave('Баримт шалгасан');
+    clock.mockRestore();
+
+    fakeService({ 'GET /notes': () => 'offline' });
+    const onFailure = jest.fn();
+    renderSignedIn(<NotesProbe onFailure={onFailure} />, { persisted: true });
+    expect(await screen.findByTestId('offline-cue')).toHaveTextContent(
+      `copy of ${new Date(ahead).toISOString()}`,
+    );
+    expect(screen.getByText('Баримт шалгасан')).toBeTruthy();
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  test('when the network returns, the screen asks again and the fresh answer takes the cue away', async () => {
+    await readOnceAndLeave('хуучин');
+    setOffline(true);
+    const service = fakeService({ 'GET /notes': answer('шинэ') });
+    renderSignedIn(<NotesProbe />, { persisted: true });
+    expect(await screen.findByTestId('offline-cue')).toBeTruthy();
+    expect(service.requests).toHaveLength(0);
+
+    act(() => setOffline(false));
+    expect(await screen.findByText('шинэ')).toBeTruthy();
+    expect(screen.queryByTestId('offline-cue')).toBeNull();
+    expect(screen.queryByText('хуучин')).toBeNull();
+    expect(service.requests).toHaveLength(1);
+  });
+
+  test('a copy shown after a lost reply is asked for again when the network returns', async () => {
+    await readOnceAndLeave('хуучин');
+    let reply: 'offline' | 'notes' = 'offline';
+    fakeService({
+      'GET /notes': () => (reply === 'offline' ? 'offline' : { body: { notes: ['шинэ'] } }),
+    });
+    renderSignedIn(<NotesProbe />, { persisted: true });
+    expect(await screen.findByTestId('offline-cue')).toBeTruthy();
+
+    reply = 'notes';
+    act(() => {
+      setOffline(true);
+      setOffline(false);
+    });
+    expect(await screen.findByText('шинэ')).toBeTruthy();
+    expect(screen.queryByTestId('offline-cue')).toBeNull();
+  });
+});
+
 describe('whose copy', () => {
   test('sign-out leaves nothing of the user readable, in memory or stored', async () => {
     await readOnceAndLeave('Баримт шалгасан');
