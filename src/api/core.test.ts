@@ -8,6 +8,7 @@ import {
   postJson,
   postMultipart,
   replyText,
+  retryAfterSeconds,
   REQUEST_TIMEOUT_MS,
   serviceReason,
   ServiceError,
@@ -311,5 +312,26 @@ describe('envelopes', () => {
     ['', { status: null, data: [] }],
   ])('body + status of %j', (reply, expected) => {
     expect(readBodyStatus(reply)).toEqual(expected);
+  });
+});
+
+describe('the wait a refusal asks for', () => {
+  const now = Date.parse('2027-01-05T08:00:00Z');
+  test.each<[string, string | null, number | undefined]>([
+    ['seconds', '61', 61],
+    ['seconds with white space', ' 900 ', 900],
+    ['an HTTP date', 'Tue, 05 Jan 2027 08:02:30 GMT', 150],
+    ['a date already past', 'Tue, 05 Jan 2027 07:00:00 GMT', 0],
+    ['no header', null, undefined],
+    ['a header of no meaning', 'soon', undefined],
+  ])('%s', (_, header, seconds) => {
+    expect(retryAfterSeconds(header, now)).toBe(seconds);
+  });
+
+  test('travels with the refusal', async () => {
+    fakeService({
+      'POST /login': () => ({ status: 429, body: {}, headers: { 'Retry-After': '120' } }),
+    });
+    await expect(postJson('/login', {})).rejects.toMatchObject({ status: 429, retryAfter: 120 });
   });
 });

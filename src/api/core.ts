@@ -8,13 +8,28 @@ export type Query = Record<string, QueryValue>;
 export class ServiceError extends Error {
   readonly status?: number;
   readonly body?: unknown;
+  /** Seconds the reply asks the client to wait before trying again (`Retry-After`). */
+  readonly retryAfter?: number;
 
-  constructor(status?: number, body?: unknown) {
+  constructor(status?: number, body?: unknown, retryAfter?: number) {
     super(status === undefined ? 'No reply from the service' : `Service replied ${status}`);
     this.name = 'ServiceError';
     this.status = status;
     this.body = body;
+    this.retryAfter = retryAfter;
   }
+}
+
+/** `Retry-After` as seconds from `now`: a number of seconds, or an HTTP date. */
+export function retryAfterSeconds(
+  header: string | null,
+  now: number = Date.now(),
+): number | undefined {
+  const text = header?.trim() ?? '';
+  if (text === '') return undefined;
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 function queryText(value: QueryValue): string {
@@ -110,7 +125,10 @@ async function send(path: string, url: string, init: RequestInit): Promise<unkno
     // failure alert of theirs would only stand over it. The outcome is left to no one.
     return new Promise<never>(() => {});
   }
-  if (response.status < 200 || response.status > 299) throw new ServiceError(response.status, body);
+  if (response.status < 200 || response.status > 299) {
+    const wait = retryAfterSeconds(response.headers.get('retry-after'));
+    throw new ServiceError(response.status, body, wait);
+  }
   return body;
 }
 

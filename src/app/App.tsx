@@ -6,7 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { dropCache } from '@/data/cache';
 import { AlertHost } from '@/platform/alert';
 import { AuthContext, type AuthContextValue } from '@/session/AuthContext';
-import { authReducer, initialAuthState, removeSession, restoreSession } from '@/session/session';
+import {
+  authReducer,
+  initialAuthState,
+  onSessionEndedElsewhere,
+  removeSession,
+  restoreSession,
+} from '@/session/session';
 import { stopPositionTask } from '@/services/positionTask';
 import { SignedInApp } from './signedIn';
 import { SignedOutApp } from './SignedOutApp';
@@ -31,6 +37,16 @@ export function App() {
       active = false;
     };
   }, []);
+
+  // Another tab signed out: nothing of the inspector stays on screen or in memory here either.
+  useEffect(
+    () =>
+      onSessionEndedElsewhere(() => {
+        dispatch({ type: 'SIGN_OUT' });
+        void dropCache();
+      }),
+    [],
+  );
 
   const auth = useMemo<AuthContextValue>(
     () => ({

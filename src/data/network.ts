@@ -3,11 +3,13 @@ import { useSyncExternalStore } from 'react';
 import { readOffline, watchNetwork } from '@/platform/network';
 
 /*
- * What the phone knows of its network. Until the platform has answered, the app counts as online:
- * a request is then tried and, without a reply, handled as one.
+ * What the phone knows of its network at this moment. Until the platform has answered, and while
+ * nothing follows it (signed out), the app counts as online: a request is then tried and, without
+ * a reply, handled as one. A state heard while signed in is never kept past the watch.
  */
 let offline = false;
-let watching: (() => void) | undefined;
+let watchers = 0;
+let stopWatch: (() => void) | undefined;
 const listeners = new Set<(offline: boolean) => void>();
 
 function set(next: boolean) {
@@ -16,17 +18,32 @@ function set(next: boolean) {
   for (const listener of [...listeners]) listener(offline);
 }
 
-/** Starts following the platform's network state; repeated calls share one watch. */
+/** Starts following the platform's network state; the watch lasts while any caller holds it. */
 export function startNetworkWatch(): () => void {
-  if (!watching) {
-    const stop = watchNetwork(set);
-    void readOffline().then(set);
-    watching = () => {
-      stop();
-      watching = undefined;
-    };
+  watchers += 1;
+  if (watchers === 1) {
+    // A change heard before the first reading answers is newer than that reading.
+    let heard = false;
+    const stop = watchNetwork((next) => {
+      heard = true;
+      set(next);
+    });
+    void readOffline().then((next) => {
+      if (!heard && stopWatch === stop) set(next);
+    });
+    stopWatch = stop;
   }
-  return watching;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    watchers -= 1;
+    if (watchers > 0) return;
+    stopWatch?.();
+    stopWatch = undefined;
+    // Silently: whoever still listens is leaving with the user, and must not take it for a return.
+    offline = false;
+  };
 }
 
 export function isOffline(): boolean {

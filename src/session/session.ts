@@ -1,5 +1,6 @@
 import { setAuthToken } from '@/api/core';
 import { record } from '@/api/read';
+import { onStoredKeyRemoved } from '@/platform/otherTabs';
 import * as secureStorage from '@/platform/secureStorage';
 
 export const SESSION_KEY = 'userToken';
@@ -134,4 +135,16 @@ export async function writeSession(session: SessionRecord): Promise<void> {
 export function removeSession(): Promise<void> {
   setAuthToken(null);
   return secureStorage.deleteItem(SESSION_KEY);
+}
+
+/**
+ * Hears the session record removed elsewhere: another tab signed out, or its session expired.
+ * This app then ends its own session without touching the store, which may by then hold a newer
+ * sign-in of that other tab.
+ */
+export function onSessionEndedElsewhere(listener: () => void): () => void {
+  return onStoredKeyRemoved(SESSION_KEY, () => {
+    setAuthToken(null);
+    listener();
+  });
 }

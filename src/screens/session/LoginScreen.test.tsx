@@ -9,6 +9,9 @@ import { renderApp } from '@test/session';
 import { SESSION_KEY } from '@/session/session';
 
 const WRONG = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
+const CONNECTION = 'Интернет холболтоо шалгана уу';
+const tooMany = (minutes: number) =>
+  `Нэвтрэх оролдлого хэт олон байна. ${minutes} минутын дараа дахин оролдоно уу`;
 const token = makeToken({ userId: 7, sub: 'enkhjargal' });
 const worker = { body: { fullName: 'Батбаярын Энхжаргал', workerId: 'W-10234' } };
 
@@ -88,7 +91,42 @@ describe('failures keep the typed texts, store nothing and stay signed out', () 
       WRONG,
       undefined,
     ],
-    ['no connection', () => 'offline', undefined, WRONG, undefined],
+    ['no connection', () => 'offline', undefined, CONNECTION, undefined],
+    [
+      'a gateway without a reply (504)',
+      () => ({ status: 504, body: '' }),
+      undefined,
+      CONNECTION,
+      undefined,
+    ],
+    [
+      'a worker look-up without a reply',
+      () => ({ body: token }),
+      () => 'offline',
+      CONNECTION,
+      undefined,
+    ],
+    [
+      'a refusal of too many tries, 61 s to wait',
+      () => ({ status: 429, body: { message: 'x' }, headers: { 'Retry-After': '61' } }),
+      undefined,
+      tooMany(2),
+      undefined,
+    ],
+    [
+      'a refusal of too many tries, 15 minutes to wait',
+      () => ({ status: 429, body: {}, headers: { 'Retry-After': '900' } }),
+      undefined,
+      tooMany(15),
+      undefined,
+    ],
+    [
+      'a refusal of too many tries, a few seconds to wait',
+      () => ({ status: 429, body: {}, headers: { 'Retry-After': '5' } }),
+      undefined,
+      tooMany(1),
+      undefined,
+    ],
     ['an empty reply', () => ({ body: '' }), undefined, 'Алдаа', WRONG],
     [
       'a token that cannot be decoded',

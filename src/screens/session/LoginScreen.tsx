@@ -14,15 +14,33 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { ServiceError } from '@/api/core';
+import { isNoReply } from '@/data/noReply';
 import { useGuardedSend } from '@/data/useGuardedSend';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthContext';
 import { getWorkerInfo, login, type Credentials } from '@/api/session';
+import { CHECK_CONNECTION } from '@/ui/alerts';
 import { colors } from '@/ui/theme/colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { sessionExpiry, writeSession, type LoggedUser } from '@/session/session';
 
 const WRONG_CREDENTIALS = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
+const TOO_MANY_ATTEMPTS = 'Нэвтрэх оролдлого хэт олон байна.';
+
+/** Why the sign-in failed, as the alert's title and message: only a refusal blames the password. */
+function failureText(failure: unknown): [string, string?] {
+  if (failure instanceof EmptyToken) return ['Алдаа', WRONG_CREDENTIALS];
+  if (isNoReply(failure)) return [CHECK_CONNECTION];
+  if (failure instanceof ServiceError && failure.status === 429) {
+    if (failure.retryAfter === undefined) {
+      return [`${TOO_MANY_ATTEMPTS} Түр хүлээгээд дахин оролдоно уу`];
+    }
+    const minutes = Math.max(1, Math.ceil(failure.retryAfter / 60));
+    return [`${TOO_MANY_ATTEMPTS} ${minutes} минутын дараа дахин оролдоно уу`];
+  }
+  return [WRONG_CREDENTIALS];
+}
 
 class SignInFailure extends Error {}
 
@@ -76,8 +94,7 @@ export function LoginScreen() {
     onSuccess: ({ token, loggedUser }) => signIn({ type: 'SIGN_IN', token, ...loggedUser }),
     onFailure: (failure) => {
       setAnswering(true);
-      const [title, message] =
-        failure instanceof EmptyToken ? ['Алдаа', WRONG_CREDENTIALS] : [WRONG_CREDENTIALS];
+      const [title, message] = failureText(failure);
       showAlert(title, message, [{ text: 'OK', onPress: () => setAnswering(false) }]);
     },
   });
