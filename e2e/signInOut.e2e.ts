@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  answerAlert,
   DEMO_NAME,
   DEMO_PASSWORD,
   DEMO_USER,
@@ -74,4 +75,32 @@ test('after a sign-out without signal, another inspector signs in once the netwo
   await expect(page.getByText(OTHER_NAME).first()).toBeVisible();
   expect(requests.slice(0, 2)).toEqual(['/login', '/getWorkerInfo']);
   await expect(page.getByText(DEMO_NAME)).toHaveCount(0);
+});
+
+test.describe('a sign-in that fails says why', () => {
+  test('without signal: to check the connection, not that the password is wrong', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Нэвтрэх нэр')).toBeVisible();
+    await context.setOffline(true);
+    await typeSignIn(page, DEMO_USER, DEMO_PASSWORD);
+    await answerAlert(page, 'Интернет холболтоо шалгана уу');
+    await expect(page.getByPlaceholder('Нууц үг')).toHaveValue(DEMO_PASSWORD);
+  });
+
+  test('too many tries: how many minutes to wait, from the reply', async ({ page }) => {
+    await page.route(`**${SERVICE}/login`, (route) =>
+      route.fulfill({
+        status: 429,
+        headers: { 'Retry-After': '540' },
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'x' }),
+      }),
+    );
+    await page.goto('/');
+    await typeSignIn(page, DEMO_USER, DEMO_PASSWORD);
+    await answerAlert(page, 'Нэвтрэх оролдлого хэт олон байна. 9 минутын дараа дахин оролдоно уу');
+  });
 });
