@@ -20,7 +20,7 @@ import {
 } from '@/api/ledger';
 import { text } from '@/api/read';
 import { fileKey } from './keys';
-import { isOffline } from './network';
+import { isOffline, onNetworkChange } from './network';
 import { OfflineError, isNoReply } from './queryClient';
 import { useRead, type Read, type ReadOptions } from './useRead';
 
@@ -234,6 +234,31 @@ export function useReadPages<T>({
       },
     );
   }, [enabled, restoring, ask, keep, client]);
+
+  // The network is back: the copy shown is asked for anew, and gives way to the answer only.
+  const showingCopy = first.state === 'copy';
+  useEffect(() => {
+    if (!showingCopy) return;
+    let asking = false;
+    return onNetworkChange((offline) => {
+      if (offline || asking) return;
+      asking = true;
+      ask(0).then(
+        (items) => {
+          if (!open.current || !copyShown.current) return;
+          copyShown.current = false;
+          firstKept.current = true;
+          held.current = new Map();
+          lastPage.current = 0;
+          keep(0, items);
+          setFirst({ state: 'answered' });
+        },
+        () => {
+          asking = false;
+        },
+      );
+    });
+  }, [showingCopy, ask, keep]);
 
   const loadMore = useCallback(() => {
     if (!started.current || copyShown.current || moreInFlight.current) return;

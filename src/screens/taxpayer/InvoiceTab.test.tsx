@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { stored } from '@test/mocks/cacheStorage';
+import { setOffline } from '@test/mocks/network';
 import { renderSignedIn, signedInUser } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
 import { InvoiceTab } from './InvoiceTab';
@@ -193,6 +194,26 @@ describe('offline', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(pagesAsked(service)).toEqual([0]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  test('when the network returns, the first page is asked anew and replaces the copy and its cue', async () => {
+    await readPagesOnce();
+    setOffline(true);
+    const service = renderTab(
+      {
+        'GET /getInvoices': (request) =>
+          request.query.get('page') === '0' ? page([invoice('N9')]) : page([]),
+      },
+      { persisted: true },
+    );
+    await waitFor(() => expect(numbersShown()).toEqual(['N1', 'N2', 'N3']));
+    expect(screen.getByTestId('offline-cue')).toBeTruthy();
+
+    act(() => setOffline(false));
+    await waitFor(() => expect(numbersShown()).toEqual(['N9']));
+    expect(screen.queryByTestId('offline-cue')).toBeNull();
+    expect(pagesAsked(service)).toEqual([0]);
     expect(shownAlerts).toEqual([]);
   });
 
