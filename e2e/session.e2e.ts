@@ -105,9 +105,10 @@ test.describe('failed sign-ins keep the typed texts', () => {
     await expectTextsKept(page, DEMO_PASSWORD);
   });
 
+  // A refusal: a gateway's 503 is no reply, which says to check the connection instead.
   test('a failing "/getWorkerInfo"', async ({ page }) => {
     await page.route('**/rest/tax-inspector-service/getWorkerInfo*', (route) =>
-      route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"down"}' }),
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
     );
     await page.goto('/');
     await fillLogin(page, DEMO_USER, DEMO_PASSWORD);
