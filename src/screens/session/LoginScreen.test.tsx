@@ -121,6 +121,13 @@ describe('failures keep the typed texts, store nothing and stay signed out', () 
       undefined,
     ],
     [
+      'a refusal of too many tries that does not say how long',
+      () => ({ status: 429, body: {} }),
+      undefined,
+      'Нэвтрэх оролдлого хэт олон байна. Түр хүлээгээд дахин оролдоно уу',
+      undefined,
+    ],
+    [
       'a refusal of too many tries, a few seconds to wait',
       () => ({ status: 429, body: {}, headers: { 'Retry-After': '5' } }),
       undefined,
