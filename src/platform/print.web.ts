@@ -1,0 +1,42 @@
+import type { PrintableDocument } from '@/lib/print/types';
+
+export const CAN_SHARE = false;
+
+const FRAME_TITLE = 'Хэвлэх хуудас';
+
+/**
+ * The document goes into a hidden frame of its own and that frame prints, so nothing else of
+ * the page is printed; the browser's dialog also saves it as a PDF. The templates and their font
+ * are fetched at the first print, so that the lists' chunks stay small.
+ */
+export async function printDocument(doc: PrintableDocument): Promise<void> {
+  const { documentHtml } = await import('../lib/print/templates');
+  const html = documentHtml(doc);
+  document.querySelectorAll(`iframe[title="${FRAME_TITLE}"]`).forEach((old) => old.remove());
+  const frame = document.createElement('iframe');
+  frame.title = FRAME_TITLE;
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  Object.assign(frame.style, {
+    position: 'fixed',
+    right: '0',
+    bottom: '0',
+    width: '0',
+    height: '0',
+    border: '0',
+  });
+  const loaded = new Promise<void>((resolve) => frame.addEventListener('load', () => resolve()));
+  frame.srcdoc = html;
+  document.body.appendChild(frame);
+  await loaded;
+  const view = frame.contentWindow;
+  if (!view) throw new Error('The print frame has no window');
+  // The embedded font must be there before the page is laid out for paper.
+  await view.document.fonts?.ready;
+  view.focus();
+  view.print();
+}
+
+export async function shareDocument(doc: PrintableDocument): Promise<void> {
+  await printDocument(doc);
+}
