@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import dayjs from 'dayjs';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import type { DemandNotice } from '@/api/documents';
 import { text } from '@/api/read';
@@ -14,7 +14,7 @@ import type {
   Signature,
 } from '@/lib/print/types';
 import { showAlert } from '@/platform/alert';
-import { CAN_SHARE, printDocument, shareDocument } from '@/platform/print';
+import { CAN_SHARE, preparePrinting, printDocument, shareDocument } from '@/platform/print';
 import { useAuth } from '@/session/AuthContext';
 import { keepDocument, newLocalRef, useKeptDocuments, type KeptDocument } from './keptDocuments';
 import type { OutboxItem } from './outbox';
@@ -57,6 +57,7 @@ export function useDocumentCopies(regNo: string) {
   const userKey = user ? String(user.userId) : undefined;
   const kept = useKeptDocuments(userKey);
   const client = useQueryClient();
+  useEffect(preparePrinting, []);
 
   const taxpayerName = useCallback(
     () => client.getQueryData<MerchantInfo | null>(taxpayerKey(regNo))?.name ?? '',

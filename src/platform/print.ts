@@ -8,6 +8,9 @@ import type { PrintableDocument } from '@/lib/print/types';
 /** Phones share the PDF through the system's share sheet; a browser prints or saves it. */
 export const CAN_SHARE = true;
 
+/** Phones hold the templates in their bundle. */
+export function preparePrinting(): void {}
+
 /** The system print dialog, with the document. */
 export async function printDocument(doc: PrintableDocument): Promise<void> {
   await Print.printAsync({ html: documentHtml(doc) });

@@ -4,13 +4,28 @@ export const CAN_SHARE = false;
 
 const FRAME_TITLE = 'Хэвлэх хуудас';
 
+let templates: Promise<typeof import('../lib/print/templates')> | undefined;
+
+function loadTemplates() {
+  templates ??= import('../lib/print/templates').catch((error: unknown) => {
+    templates = undefined;
+    throw error;
+  });
+  return templates;
+}
+
+/** Fetched with the lists, so that a copy prints without signal once a list was opened online. */
+export function preparePrinting(): void {
+  loadTemplates().catch(() => {});
+}
+
 /**
  * The document goes into a hidden frame of its own and that frame prints, so nothing else of
  * the page is printed; the browser's dialog also saves it as a PDF. The templates and their font
- * are fetched at the first print, so that the lists' chunks stay small.
+ * are a chunk of their own, so that the start of the app does not carry them.
  */
 export async function printDocument(doc: PrintableDocument): Promise<void> {
-  const { documentHtml } = await import('../lib/print/templates');
+  const { documentHtml } = await loadTemplates();
   const html = documentHtml(doc);
   document.querySelectorAll(`iframe[title="${FRAME_TITLE}"]`).forEach((old) => old.remove());
   const frame = document.createElement('iframe');

@@ -56,7 +56,7 @@ interface NoticeBoxProps {
 // The print action sits beside the entry's own button, never inside it.
 function NoticeBox({ notice, onPress, copy }: NoticeBoxProps) {
   return (
-    <View style={sharedStyles.listItem}>
+    <View testID="notice-box" style={sharedStyles.listItem}>
       <Pressable accessibilityRole="button" onPress={onPress}>
         <WaitingMark mark={waitingMarkOf(notice)} />
         {noticeRows(notice).map(([label, value]) => (
