@@ -76,6 +76,7 @@ export function SignaturePad({ value, onChange }: SignaturePadProps) {
       <Text style={styles.label}>{SIGNATURE_LABEL}</Text>
       <View
         testID="signature-pad"
+        accessibilityRole="image"
         accessibilityLabel={SIGNATURE_LABEL}
         style={styles.pad}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
