@@ -88,8 +88,14 @@ export function useDocumentCopies(regNo: string) {
     const withNames = <T extends PrintableDocument>(doc: T): T => ({
       ...doc,
       taxpayerName: doc.taxpayerName || taxpayerName(),
-      inspectorName: doc.inspectorName || inspectorName,
     });
+    // A listed entry the phone kept nothing of names the inspector only when it is this one's.
+    const madeBy = (entry: Record<string, unknown>) =>
+      entry.employeeId === undefined ||
+      entry.employeeId === null ||
+      String(entry.employeeId) === String(user?.userId)
+        ? inspectorName
+        : '';
     const stripped = ({ keptAt: _keptAt, ...doc }: KeptDocument) => doc as PrintableDocument;
 
     const noticeCopy = (entry: DemandNotice, waiting?: OutboxItem<'notice'>): NoticeDocument => {
@@ -111,7 +117,7 @@ export function useDocumentCopies(regNo: string) {
         madeAt,
         regNo,
         taxpayerName: '',
-        inspectorName: '',
+        inspectorName: waiting ? inspectorName : madeBy(entry),
         violations,
         deadline,
       });
@@ -139,7 +145,7 @@ export function useDocumentCopies(regNo: string) {
         madeAt,
         regNo,
         taxpayerName: '',
-        inspectorName: '',
+        inspectorName: waiting ? inspectorName : madeBy(entry),
         noticeNumber: body ? codeText(body.relatedViolationPaperCode) : listedNotice,
         clauseCode,
         clause: body ? (body.clause ?? '') : (text(entry.clause) ?? ''),
@@ -149,7 +155,7 @@ export function useDocumentCopies(regNo: string) {
     };
 
     return { noticeCopy, penaltyCopy, keep };
-  }, [kept, regNo, taxpayerName, inspectorName, keep]);
+  }, [kept, regNo, taxpayerName, inspectorName, user?.userId, keep]);
 }
 
 const PRINT_FAILED = 'Хэвлэж чадсангүй';
