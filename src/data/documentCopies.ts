@@ -7,11 +7,12 @@ import { text } from '@/api/read';
 import type { Penalty } from '@/api/penalties';
 import type { MerchantInfo } from '@/api/records';
 import { formatDateTime } from '@/lib/dates';
-import type {
-  NoticeDocument,
-  PenaltyDocument,
-  PrintableDocument,
-  Signature,
+import {
+  LOCAL_NUMBER,
+  type NoticeDocument,
+  type PenaltyDocument,
+  type PrintableDocument,
+  type Signature,
 } from '@/lib/print/types';
 import { showAlert } from '@/platform/alert';
 import { CAN_SHARE, preparePrinting, printDocument, shareDocument } from '@/platform/print';
@@ -132,7 +133,19 @@ export function useDocumentCopies(regNo: string) {
           doc.kind === 'penalty' && doc.madeAt === madeAt && doc.clauseCode === clauseCode,
       );
       const number = waiting ? undefined : codeText(entry.code) || undefined;
-      const listedNotice = codeText(entry.relatedViolationCode);
+      // A sheet waiting for a notice that waits too names the notice by its local reference.
+      const awaited = waiting?.waitsFor?.notice;
+      const awaitedRef =
+        awaited &&
+        ofRegNo.find(
+          (doc) =>
+            doc.kind === 'notice' &&
+            doc.madeAt === awaited.date &&
+            doc.deadline === awaited.noticeDate,
+        )?.localRef;
+      const listedNotice =
+        codeText(entry.relatedViolationCode) ||
+        (awaitedRef ? `${LOCAL_NUMBER}: ${awaitedRef}` : '');
       if (found) {
         const copy = stripped(found) as PenaltyDocument;
         // The notice it follows may have got its number since.
@@ -146,7 +159,7 @@ export function useDocumentCopies(regNo: string) {
         regNo,
         taxpayerName: '',
         inspectorName: waiting ? inspectorName : madeBy(entry),
-        noticeNumber: body ? codeText(body.relatedViolationPaperCode) : listedNotice,
+        noticeNumber: codeText(body?.relatedViolationPaperCode) || listedNotice,
         clauseCode,
         clause: body ? (body.clause ?? '') : (text(entry.clause) ?? ''),
         amount: body ? body.penaltyAmount : (entry.penaltyAmount ?? null),

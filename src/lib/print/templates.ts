@@ -5,11 +5,16 @@ import { NOTICE_LEGAL_TEXT, PENALTY_LEGAL_TEXT } from '../documentTexts';
 import { formatAmount } from '../format';
 import { documentPage, escapeHtml } from './html';
 import { qrSvg } from './qr';
-import type { NoticeDocument, PenaltyDocument, PrintableDocument, Signature } from './types';
+import {
+  LOCAL_NUMBER,
+  type NoticeDocument,
+  type PenaltyDocument,
+  type PrintableDocument,
+  type Signature,
+} from './types';
 
 export const NOTICE_HEADING = 'ШААРДАХ ХУУДАС';
 export const PENALTY_HEADING = 'ШИЙТГЭЛИЙН ХУУДАС';
-export const LOCAL_NUMBER = 'Түр дугаар';
 export const NO_SIGNATURE = 'Гарын үсэг: ______';
 const MISSING = 'Хоосон';
 

@@ -38,3 +38,6 @@ export interface PenaltyDocument extends DocumentBase {
 }
 
 export type PrintableDocument = NoticeDocument | PenaltyDocument;
+
+/** Said of a document that has no number of the service yet. */
+export const LOCAL_NUMBER = 'Түр дугаар';

@@ -1,16 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { getItem, stored } from '@test/mocks/cacheStorage';
 import { setOffline } from '@test/mocks/network';
-import { renderSignedIn, signedInAuth, testQueryClient } from '@test/render';
+import { providers, renderSignedIn, signedInAuth, testQueryClient } from '@test/render';
 import { routeComponent } from '@test/routes';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { dropCache } from '@/data/cache';
+import { useDocumentCopies } from '@/data/documentCopies';
+import type { OutboxItem } from '@/data/outbox';
 import { dropKeptDocuments, KEPT_DAYS } from '@/data/keptDocuments';
 import { taxpayerKey } from '@/data/taxpayer';
 import { formatDateTime } from '@/lib/dates';
@@ -61,7 +63,7 @@ function service(handlers: Record<string, FakeHandler> = {}) {
 }
 
 /** A list with its form on top, the taxpayer's file already read. */
-function renderForm(kind: 'notice' | 'penalty') {
+function renderForm(kind: 'notice' | 'penalty', extra: object = {}) {
   const client = testQueryClient();
   client.setQueryData(taxpayerKey(REG_NO), { name: 'Номин Холдинг ХХК', regNo: REG_NO });
   const [list, form] =
@@ -72,7 +74,7 @@ function renderForm(kind: 'notice' | 'penalty') {
       initialState={{
         routes: [
           { name: list, params: { screen: screenName, params: { regNo: REG_NO } } },
-          { name: form, params: { screen: screenName, params: { regNo: REG_NO } } },
+          { name: form, params: { screen: screenName, params: { regNo: REG_NO, ...extra } } },
         ] as never,
       }}
     >
@@ -99,8 +101,10 @@ function sign() {
   fireEvent(pad, 'responderRelease', at(40, 30));
 }
 
-async function sendNotice({ signed }: { signed: boolean }) {
+/** `offline`: the phone says so once the form has loaded (the first reading of it is then past). */
+async function sendNotice({ signed, offline = false }: { signed: boolean; offline?: boolean }) {
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  if (offline) setOffline(true);
   fireEvent.press(screen.getByText('Сонгох'));
   fireEvent.press(await screen.findByText(VIOLATION.violation));
   fireEvent.press(screen.getByText('Хаах'));
@@ -150,8 +154,7 @@ test('a notice sends the same body with a signature as without one', async () =>
 test('the signed notice prints with its local reference while it waits, and with its number once listed', async () => {
   service();
   renderForm('notice');
-  setOffline(true);
-  await sendNotice({ signed: true });
+  await sendNotice({ signed: true, offline: true });
   expect(lastAlert().title).toBe('Хадгалагдлаа');
   pressAlertButton('OK');
 
@@ -229,8 +232,7 @@ test('a penalty sheet sends the same body signed, and its waiting copy holds the
 test(`sign-out drops the kept copies, and a copy is kept ${KEPT_DAYS} days at most`, async () => {
   service();
   renderForm('notice');
-  setOffline(true);
-  await sendNotice({ signed: true });
+  await sendNotice({ signed: true, offline: true });
   pressAlertButton('OK');
   expect((await printEntry(0)).signature).toBeDefined();
   expect(stored.has('documents:7')).toBe(true);
@@ -261,3 +263,68 @@ test(`sign-out drops the kept copies, and a copy is kept ${KEPT_DAYS} days at mo
     expect((await printEntry(0)).signature !== undefined).toBe(kept);
   }
 });
+
+test('a sheet waiting for a notice that waits too names the notice by its local reference', async () => {
+  const { Providers } = providers({ auth: signedInAuth() });
+  const { result } = renderHook(() => useDocumentCopies(REG_NO), { wrapper: Providers });
+  const deadline = '2027-01-20 00:00:00';
+  act(() =>
+    result.current.keep(
+      { kind: 'notice', madeAt: SENT_AT, violations: ['Баримт олгоогүй'], deadline },
+      undefined,
+    ),
+  );
+  const notice = result.current.noticeCopy(
+    {},
+    {
+      id: 'n1',
+      user: '7',
+      kind: 'notice',
+      body: noticeDraft(deadline),
+      madeAt: OPENED.getTime(),
+      state: 'waiting',
+    },
+  );
+  const sheet: OutboxItem<'penalty'> = {
+    id: 'p1',
+    user: '7',
+    kind: 'penalty',
+    body: {
+      regNo: REG_NO,
+      violationCode: null,
+      penaltyAmount: 500000,
+      dueDate: deadline,
+      date: '2027-01-05 14:06:00',
+      employeeId: 7,
+      relatedViolationPaperCode: null,
+      penaltyCode: CLAUSE.code,
+      clause: CLAUSE.clause,
+      violationId: null,
+    },
+    madeAt: OPENED.getTime(),
+    state: 'waiting',
+    waitsFor: { id: 'n1', notice: noticeDraft(deadline) },
+  };
+  expect(notice.localRef).toMatch(/^L-270105140500-/);
+  expect(result.current.penaltyCopy({}, sheet).noticeNumber).toBe(`Түр дугаар: ${notice.localRef}`);
+  // Once the notice is listed, its sheet lists the number.
+  expect(
+    result.current.penaltyCopy({
+      code: 'ШХ-2027-0001',
+      date: sheet.body.date,
+      penaltyCode: CLAUSE.code,
+      relatedViolationCode: 'Ш-2027-0003',
+    }).noticeNumber,
+  ).toBe('Ш-2027-0003');
+});
+
+function noticeDraft(deadline: string) {
+  return {
+    regNo: REG_NO,
+    employeeId: 7,
+    date: SENT_AT,
+    noticeDate: deadline,
+    eliminateDay: '14',
+    violationIds: ['11'],
+  };
+}
