@@ -50,8 +50,11 @@ function printedCount(page: Page) {
 /** Presses "Хэвлэх" and answers what the print frame would have printed. */
 async function printFrom(page: Page, entry: ReturnType<Page['locator']>): Promise<Printed> {
   const before = await printedCount(page);
-  await entry.getByRole('button', { name: 'Хэвлэх' }).click();
+  const button = entry.getByRole('button', { name: 'Хэвлэх' });
+  await button.click();
   await expect.poll(() => printedCount(page)).toBe(before + 1);
+  // The keyboard goes on from the button, not from inside the hidden frame.
+  await expect(button).toBeFocused();
   const all = await page.evaluate(() => (window as unknown as { printed: Printed[] }).printed);
   return all[all.length - 1];
 }

@@ -27,6 +27,7 @@ export function preparePrinting(): void {
 export async function printDocument(doc: PrintableDocument): Promise<void> {
   const { documentHtml } = await loadTemplates();
   const html = documentHtml(doc);
+  const pressed = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   document.querySelectorAll(`iframe[title="${FRAME_TITLE}"]`).forEach((old) => old.remove());
   const frame = document.createElement('iframe');
   frame.title = FRAME_TITLE;
@@ -50,6 +51,8 @@ export async function printDocument(doc: PrintableDocument): Promise<void> {
   await view.document.fonts?.ready;
   view.focus();
   view.print();
+  // The keyboard goes on from the button that printed, not from inside the hidden frame.
+  pressed?.focus();
 }
 
 export async function shareDocument(doc: PrintableDocument): Promise<void> {
