@@ -118,6 +118,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.white,
     overflow: 'hidden',
+    // A stroke drawn with the mouse would otherwise select the texts it crosses.
+    userSelect: 'none',
   },
   clear: { marginTop: 8, alignSelf: 'flex-end' },
 });
