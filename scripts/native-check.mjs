@@ -10,7 +10,9 @@ import {
   checkAndroidManifest,
   checkEntitlements,
   checkInfoPlist,
+  checkNativeModules,
   checkStringsXml,
+  linkedPackages,
 } from './native-expectations.mjs';
 
 const EXPECTED = {
@@ -58,6 +60,11 @@ const EXPECTED = {
     taskIdentifiers: ['com.expo.modules.backgroundtask.processing'],
     // Push notifications; HealthKit for the steps.
     entitlements: ['aps-environment', 'com.apple.developer.healthkit'],
+  },
+  // The taxpayer's copy: printed and made a PDF (expo-print), shared (expo-sharing). Each is linked
+  // into both builds, and each bundle asks for it by its native name.
+  nativeModules: {
+    modules: { 'expo-print': 'ExpoPrint', 'expo-sharing': 'ExpoSharing' },
   },
   // Every visible Android text is Mongolian, the names of the libraries' notification channels too.
   androidStrings: {
@@ -129,6 +136,44 @@ async function exportBundles() {
     if (!bundles.some((file) => file.endsWith('.hbc'))) {
       throw new CheckFailed(`the export wrote no Hermes bundle for ${platform}`);
     }
+  }
+}
+
+async function autolinked(platform) {
+  const output = path.join(scratch, `autolinking-${platform}.json`);
+  await run(
+    'sh',
+    ['-c', `npx expo-modules-autolinking resolve --platform ${platform} --json > "${output}"`],
+    root,
+  );
+  return linkedPackages(fs.readFileSync(output, 'utf8'));
+}
+
+/** The native modules of the app are linked into each build, and its bundle reaches them. */
+async function checkLinkedModules(exported) {
+  // A failed export is reported by its own step.
+  if (
+    !(await exported.then(
+      () => true,
+      () => false,
+    ))
+  )
+    return;
+  const problems = [];
+  for (const platform of ['android', 'ios']) {
+    const folder = path.join(scratch, 'export', '_expo', 'static', 'js', platform);
+    const bundles = fs
+      .readdirSync(folder)
+      .filter((file) => file.endsWith('.hbc'))
+      .map((file) => fs.readFileSync(path.join(folder, file)));
+    const linked = await autolinked(platform);
+    problems.push(...checkNativeModules(platform, { linked, bundles }, EXPECTED.nativeModules));
+  }
+  if (problems.length > 0) {
+    throw new CheckFailed(
+      `the phone builds lack native modules the app uses:\n` +
+        problems.map((problem) => `  - ${problem}`).join('\n'),
+    );
   }
 }
 
@@ -204,9 +249,11 @@ const started = performance.now();
 try {
   await step('assertion tests', unitTests);
   // Metro takes most of the time and prebuild does not depend on it, so both run at once.
+  const exported = step('Android and iOS bundles', exportBundles);
   const outcomes = await Promise.allSettled([
-    step('Android and iOS bundles', exportBundles),
+    exported,
     step('prebuild permissions and texts', prebuildAndCheck),
+    step('native modules linked and reached', () => checkLinkedModules(exported)),
   ]);
   const failures = outcomes.filter((outcome) => outcome.status === 'rejected');
   if (failures.length > 0) {

@@ -122,3 +122,24 @@ export function checkStringsXml(stringsXml, { required = [] }) {
   }
   return problems;
 }
+
+/** The packageName of every module that autolinking's `resolve --json` links into a phone build. */
+export function linkedPackages(resolveJson) {
+  const resolved = JSON.parse(resolveJson);
+  return new Set(listOf(resolved?.modules).map((module) => module?.packageName));
+}
+
+/**
+ * Each native module the app calls is linked into the platform's build, and the bundle reaches
+ * it by its native name: `modules` maps a package to the name it asks the native side for.
+ */
+export function checkNativeModules(platform, { linked, bundles }, { modules = {} }) {
+  const problems = [];
+  for (const [packageName, nativeName] of Object.entries(modules)) {
+    if (!linked.has(packageName)) problems.push(`${platform} build links no ${packageName}`);
+    if (!bundles.some((bundle) => bundle.includes(nativeName))) {
+      problems.push(`${platform} bundle never asks for the native module ${nativeName}`);
+    }
+  }
+  return problems;
+}

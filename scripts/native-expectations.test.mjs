@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { describe, test } from 'node:test';
 
 import {
   checkAndroidManifest,
   checkEntitlements,
   checkInfoPlist,
+  checkNativeModules,
   checkStringsXml,
   isMongolianText,
+  linkedPackages,
 } from './native-expectations.mjs';
 
 const android = { permissions: ['CAMERA', 'ACCESS_FINE_LOCATION'], forbidden: ['RECORD_AUDIO'] };
@@ -197,6 +200,34 @@ describe('Android strings', () => {
   ]) {
     test(`reports ${name}`, () => {
       assert.deepEqual(checkStringsXml(xml, required), expected);
+    });
+  }
+});
+
+describe('native modules', () => {
+  const expected = { modules: { 'expo-print': 'ExpoPrint', 'expo-sharing': 'ExpoSharing' } };
+  const resolved = (...names) =>
+    JSON.stringify({ modules: names.map((packageName) => ({ packageName, projects: [] })) });
+
+  for (const [name, linked, bundle, problems] of [
+    ['both linked and reached', ['expo-print', 'expo-sharing'], 'xExpoPrintxExpoSharingx', []],
+    [
+      'one not linked, the other not reached',
+      ['expo-print'],
+      'ExpoPrint',
+      [
+        'android build links no expo-sharing',
+        'android bundle never asks for the native module ExpoSharing',
+      ],
+    ],
+  ]) {
+    test(`reports ${name}`, () => {
+      const found = checkNativeModules(
+        'android',
+        { linked: linkedPackages(resolved(...linked)), bundles: [Buffer.from(bundle)] },
+        expected,
+      );
+      assert.deepEqual(found, problems);
     });
   }
 });

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { dropKeptDocuments } from './keptDocuments';
 import type { UserPersister } from './persist';
 import { dropStoredCaches } from './storedCaches';
 
@@ -20,5 +21,5 @@ export async function dropCache(): Promise<void> {
   active = undefined;
   entry?.persister.close();
   entry?.client.clear();
-  await dropStoredCaches();
+  await Promise.all([dropStoredCaches(), dropKeptDocuments()]);
 }

@@ -5,6 +5,8 @@ import { alertConnection } from '@/ui/alerts';
 import type { DemandNotice, ViolationRef } from '@/api/documents';
 import { asList } from '@/api/envelopes';
 import { useNotices } from '@/data/documents';
+import { useDocumentCopies } from '@/data/documentCopies';
+import type { PrintableDocument } from '@/lib/print/types';
 import { useWaitingItems, waitingKeyOf, waitingMarkOf, waitingNotice } from '@/data/outbox';
 import { colors } from '@/ui/theme/colors';
 import { displayDate, displayText } from '@/lib/display';
@@ -17,6 +19,7 @@ import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
 import { showAlert } from '@/platform/alert';
 import { useHeldOverlay } from './useHeldOverlay';
+import { CopyActions } from './CopyActions';
 import { AddButton, pushedScreenHeader } from '@/ui/headers';
 import { useNavigation } from '@react-navigation/native';
 import { SCREEN } from '@/ui/screenNames';
@@ -44,17 +47,27 @@ function noticeRows(notice: DemandNotice): [string, string][] {
   ];
 }
 
-function NoticeBox({ notice, onPress }: { notice: DemandNotice; onPress: () => void }) {
+interface NoticeBoxProps {
+  notice: DemandNotice;
+  onPress: () => void;
+  copy: () => PrintableDocument;
+}
+
+// The print action sits beside the entry's own button, never inside it.
+function NoticeBox({ notice, onPress, copy }: NoticeBoxProps) {
   return (
-    <Pressable accessibilityRole="button" style={sharedStyles.listItem} onPress={onPress}>
-      <WaitingMark mark={waitingMarkOf(notice)} />
-      {noticeRows(notice).map(([label, value]) => (
-        <View key={label} style={[sharedStyles.rowTextContainer, styles.row]}>
-          <Text style={styles.label}>{label}</Text>
-          <Text style={[sharedStyles.boldText, styles.value]}>{value}</Text>
-        </View>
-      ))}
-    </Pressable>
+    <View testID="notice-box" style={sharedStyles.listItem}>
+      <Pressable accessibilityRole="button" onPress={onPress}>
+        <WaitingMark mark={waitingMarkOf(notice)} />
+        {noticeRows(notice).map(([label, value]) => (
+          <View key={label} style={[sharedStyles.rowTextContainer, styles.row]}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={[sharedStyles.boldText, styles.value]}>{value}</Text>
+          </View>
+        ))}
+      </Pressable>
+      <CopyActions copy={copy} />
+    </View>
   );
 }
 
@@ -70,6 +83,14 @@ export function DemandNoticeListScreen({ navigation, route }: ScreenProps<'Viola
     () => [...waiting.map(waitingNotice), ...(notices.data ?? [])],
     [waiting, notices.data],
   );
+  const copies = useDocumentCopies(regNo);
+  const copyOf = (notice: DemandNotice) => () => {
+    const id = waitingKeyOf(notice);
+    return copies.noticeCopy(
+      notice,
+      id === undefined ? undefined : waiting.find((item) => item.id === id),
+    );
+  };
   const [shownNotice, setShownNotice] = useState<DemandNotice>(NO_NOTICE);
   const [modalVisible, setModalVisible] = useState(false);
 
@@ -113,7 +134,9 @@ export function DemandNoticeListScreen({ navigation, route }: ScreenProps<'Viola
         keyExtractor={(notice, index) =>
           waitingKeyOf(notice) ?? `${displayText(notice.id)}-${index}`
         }
-        renderItem={({ item }) => <NoticeBox notice={item} onPress={() => openNotice(item)} />}
+        renderItem={({ item }) => (
+          <NoticeBox notice={item} onPress={() => openNotice(item)} copy={copyOf(item)} />
+        )}
         ListEmptyComponent={notices.answered ? <EmptyText /> : null}
         refreshing={refreshing}
         onRefresh={refresh}

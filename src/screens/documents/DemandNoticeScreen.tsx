@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { alertConnectionTitled, alertSuccess, alertValidation } from '@/ui/alerts';
 import type { DemandNoticeDraft, ViolationRef } from '@/api/documents';
 import { useViolationLibrary } from '@/data/documents';
+import { useDocumentCopies } from '@/data/documentCopies';
 import { useQueueableSend } from '@/data/outbox';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
@@ -11,8 +12,11 @@ import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
 import { formatDateTime, startOfDay } from '@/lib/dates';
 import { displayText } from '@/lib/display';
+import { NOTICE_LEGAL_TEXT } from '@/lib/documentTexts';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
+import { SignaturePad } from '@/ui/SignaturePad';
+import type { Signature } from '@/lib/print/types';
 import { deadlineSentence, eliminateDay } from './deadline';
 import { ViolationPicker } from './ViolationPicker';
 import { useHeldOverlay } from './useHeldOverlay';
@@ -22,8 +26,7 @@ import type { ScreenDefinition, ScreenProps } from '@/app/navigation/types';
 
 const NO_REFS: ViolationRef[] = [];
 
-const LEGAL_TEXT =
-  'Татвар төлөгч та Татварын ерөнхий хуулийн 79 дүгээр зүйлийн 79.8-д заасны дагуу шийдвэрийг биелүүлэх үүрэгтэй бөгөөд тогтоосон хугацаанд зөрчлийг арилгаагүй тохиолдолд Зөрчлийн тухай хуулийн 11.19 дүгээр зүйлд заасны дагуу хариуцлага оногдуулах болно';
+const LEGAL_TEXT = NOTICE_LEGAL_TEXT;
 
 export function DemandNoticeScreen({ navigation, route }: ScreenProps<'AddViolation'>) {
   const regNo = route.params?.regNo ?? '';
@@ -37,6 +40,9 @@ export function DemandNoticeScreen({ navigation, route }: ScreenProps<'AddViolat
   // Until a date is picked the deadline is the moment the screen opened.
   const [deadline, setDeadline] = useState(() => new Date());
   const [picked, setPicked] = useState(false);
+  // Kept with the notice's copy on the phone; never part of the body.
+  const [signature, setSignature] = useState<Signature>();
+  const copies = useDocumentCopies(regNo);
 
   const pickDeadline = (date: Date) => {
     setDeadline(startOfDay(date));
@@ -50,7 +56,14 @@ export function DemandNoticeScreen({ navigation, route }: ScreenProps<'AddViolat
   const notice = useQueueableSend<'notice', DemandNoticeDraft>({
     kind: 'notice',
     // The violations in words, for the notice's place in the list while it waits.
-    prepare: (body) => ({ body, details: chosen.map((entry) => displayText(entry.violation)) }),
+    prepare: (body) => {
+      const details = chosen.map((entry) => displayText(entry.violation));
+      copies.keep(
+        { kind: 'notice', madeAt: body.date, violations: details, deadline: body.noticeDate },
+        signature,
+      );
+      return { body, details };
+    },
     onSuccess: () => alertSuccess(holdUntilOk(leave)),
     onQueued: leave,
     onFailure: () => alertConnectionTitled(holdUntilOk()),
@@ -119,6 +132,7 @@ export function DemandNoticeScreen({ navigation, route }: ScreenProps<'AddViolat
         <Text style={styles.handedOver}>
           {`Шаардах хуудас гардуулсан: ${user?.fullName ?? ''}`}
         </Text>
+        <SignaturePad value={signature} onChange={setSignature} />
         <Button title="Илгээх" variant="send" onPress={send} />
       </View>
     </ScrollView>

@@ -5,6 +5,8 @@ import { alertConnection } from '@/ui/alerts';
 import type { Penalty } from '@/api/penalties';
 import { useWaitingItems, waitingKeyOf, waitingMarkOf, waitingPenalty } from '@/data/outbox';
 import { usePenalties } from '@/data/penalties';
+import { useDocumentCopies } from '@/data/documentCopies';
+import type { PrintableDocument } from '@/lib/print/types';
 import { colors } from '@/ui/theme/colors';
 import { displayDate, displayText } from '@/lib/display';
 import { formatThousands, roundAmount } from '@/lib/format';
@@ -15,6 +17,7 @@ import { WaitingMark } from '@/ui/WaitingMark';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
 import { useHeldOverlay } from './useHeldOverlay';
+import { CopyActions } from './CopyActions';
 import { AddButton, pushedScreenHeader } from '@/ui/headers';
 import { useNavigation } from '@react-navigation/native';
 import { SCREEN } from '@/ui/screenNames';
@@ -35,7 +38,7 @@ function penaltyRows(penalty: Penalty): [string, string][] {
   ];
 }
 
-function PenaltyBox({ penalty }: { penalty: Penalty }) {
+function PenaltyBox({ penalty, copy }: { penalty: Penalty; copy: () => PrintableDocument }) {
   return (
     <View testID="penalty-box" style={sharedStyles.listItem}>
       <WaitingMark mark={waitingMarkOf(penalty)} />
@@ -45,6 +48,7 @@ function PenaltyBox({ penalty }: { penalty: Penalty }) {
           <Text style={[sharedStyles.boldText, styles.value]}>{value}</Text>
         </View>
       ))}
+      <CopyActions copy={copy} />
     </View>
   );
 }
@@ -63,6 +67,14 @@ export function PenaltyListScreen({ route }: ScreenProps<'Penalties'>) {
     () => [...waiting.map(waitingPenalty), ...(penalties.data ?? [])],
     [waiting, penalties.data],
   );
+  const copies = useDocumentCopies(regNo);
+  const copyOf = (penalty: Penalty) => () => {
+    const id = waitingKeyOf(penalty);
+    return copies.penaltyCopy(
+      penalty,
+      id === undefined ? undefined : waiting.find((item) => item.id === id),
+    );
+  };
 
   return (
     <View style={styles.screen}>
@@ -77,7 +89,7 @@ export function PenaltyListScreen({ route }: ScreenProps<'Penalties'>) {
         keyExtractor={(penalty, index) =>
           waitingKeyOf(penalty) ?? `${displayText(penalty.code)}-${index}`
         }
-        renderItem={({ item }) => <PenaltyBox penalty={item} />}
+        renderItem={({ item }) => <PenaltyBox penalty={item} copy={copyOf(item)} />}
         ListEmptyComponent={penalties.answered ? <EmptyText /> : null}
         refreshing={refreshing}
         onRefresh={refresh}

@@ -18,15 +18,19 @@ import {
 import type { LibraryAmount, PenaltyRef, PenaltySheet } from '@/api/penalties';
 import { awaitedNoticeOf, useQueueableSend } from '@/data/outbox';
 import { usePenaltyLibrary } from '@/data/penalties';
+import { useDocumentCopies } from '@/data/documentCopies';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
 import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
 import { formatDate, formatDateTime, startOfDay } from '@/lib/dates';
 import { displayText } from '@/lib/display';
+import { PENALTY_LEGAL_TEXT } from '@/lib/documentTexts';
 import { formatThousands, roundAmount } from '@/lib/format';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
+import { SignaturePad } from '@/ui/SignaturePad';
+import type { Signature } from '@/lib/print/types';
 import { useCaption } from '@/ui/useCaption';
 import { clauseTitle, PenaltyPicker } from './PenaltyPicker';
 import { useHeldOverlay } from './useHeldOverlay';
@@ -34,8 +38,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { pushedScreenHeader } from '@/ui/headers';
 import type { ScreenDefinition, ScreenProps } from '@/app/navigation/types';
 
-const LEGAL_TEXT =
-  'Зөрчил шалган шийдвэрлэх тухай хуулийн 7.5.2-т заасны дагуу шийдвэрийг хүлээн авснаас хойш 15 хоногийн дотор биелүүлэх үүрэгтэй';
+const LEGAL_TEXT = PENALTY_LEGAL_TEXT;
 
 interface Amount {
   value: string | number | null;
@@ -87,6 +90,9 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
   const amountCaption = useCaption();
   // Until a date is picked the due date is the moment the screen opened.
   const [dueDate, setDueDate] = useState(() => new Date());
+  // Kept with the sheet's copy on the phone; never part of the body.
+  const [signature, setSignature] = useState<Signature>();
+  const copies = useDocumentCopies(regNo);
 
   const choose = (entry: PenaltyRef) => {
     const proposed = proposedAmount(entry, regNo);
@@ -113,7 +119,21 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
   const sheet = useQueueableSend<'penalty', PenaltySheet>({
     kind: 'penalty',
     // A sheet for a notice still waiting goes after it, with the number it is given.
-    prepare: (body) => ({ body, waitsFor: awaitedNoticeOf(violation) }),
+    prepare: (body) => {
+      copies.keep(
+        {
+          kind: 'penalty',
+          madeAt: body.date,
+          noticeNumber: displayText(body.relatedViolationPaperCode),
+          clauseCode: displayText(body.penaltyCode),
+          clause: body.clause ?? '',
+          amount: body.penaltyAmount,
+          dueDate: body.dueDate,
+        },
+        signature,
+      );
+      return { body, waitsFor: awaitedNoticeOf(violation) };
+    },
     onSuccess: () => alertSuccess(holdUntilOk(leave)),
     onQueued: leave,
     onFailure: (error) => alertServerMessage(error, holdUntilOk(), 'Алдаа гарлаа'),
@@ -227,6 +247,7 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
           <Text style={styles.handedOver}>
             {`Шийтгэлийн хуудас гардуулсан: ${user?.fullName ?? ''}`}
           </Text>
+          <SignaturePad value={signature} onChange={setSignature} />
           <Button title="Илгээх" variant="send" onPress={send} />
         </View>
       </ScrollView>
