@@ -7,6 +7,7 @@ import path from 'node:path';
 import { DEFAULT_SIGN_IN_LIMITS, signInAttempts, type SignInLimits } from './attempts';
 import { bearerToken, checkToken, loadSigningKey } from './auth';
 import { openDatabase, type Db } from './db';
+import { closeAfterReply } from './requestCap';
 import {
   API_PREFIX,
   fail,
@@ -73,11 +74,20 @@ export interface ServerOptions {
   now?: () => Date;
   /** How long every reply of the service is held after the request was handled (ms). */
   replyDelayMs?: number;
+  /** Whether the hooks for tests (held replies) work; never for a service others reach. */
+  testHooks?: boolean;
+  /** How long a request's headers, and the whole request, may take to arrive (ms). */
+  requestTimeoutMs?: number;
 }
 
 /** A request may ask for its own reply to be held, e.g. by a browser test: this header, in ms. */
 export const DELAY_HEADER = 'x-sandbox-delay-ms';
 const MAX_DELAY_MS = 120_000;
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+// Node looks for requests past their time only every 30 s by default, which would let a slow
+// client hold a connection for up to a minute.
+const CONNECTIONS_CHECK_MS = 1000;
 
 /** The header's delay when it is a whole number of ms within bounds, otherwise the default. */
 function delayOf(header: string | string[] | undefined, fallback: number): number {
@@ -103,6 +113,8 @@ export function buildServer({
   signInLimits = DEFAULT_SIGN_IN_LIMITS,
   now = () => new Date(),
   replyDelayMs = 0,
+  testHooks = false,
+  requestTimeoutMs = REQUEST_TIMEOUT_MS,
 }: ServerOptions) {
   const db = openDatabase(dbFile);
   seedDatabase(db);
@@ -114,7 +126,11 @@ export function buildServer({
   };
   const inspector = inspectors(db);
 
-  const app = Fastify({ logger });
+  const app = Fastify({
+    logger,
+    requestTimeout: requestTimeoutMs,
+    http: { headersTimeout: requestTimeoutMs, connectionsCheckingInterval: CONNECTIONS_CHECK_MS },
+  });
   // Before the first request is answered, without holding up the event loop.
   app.addHook('onReady', () => hashPendingPasswords(db, demoPassword));
   app.addHook('onClose', async () => {
@@ -139,6 +155,7 @@ export function buildServer({
           typeof checked === 'object' ? inspector(checked.userId, checked.username) : undefined;
         if (!found) {
           reply.header('www-authenticate', 'Bearer');
+          closeAfterReply(request, reply);
           return fail(reply, 401, checked === 'expired' ? messages.expired : messages.signedOut);
         }
         request.inspector = found;
