@@ -72,7 +72,7 @@ export interface ServerOptions {
   signInLimits?: SignInLimits;
   /** The service's clock, for tests of what depends on the day. */
   now?: () => Date;
-  /** How long every reply of the service is held after the request was handled (ms). */
+  /** How long every reply of the service is held after the request was handled (ms), with `testHooks`. */
   replyDelayMs?: number;
   /** Whether the hooks for tests (held replies) work; never for a service others reach. */
   testHooks?: boolean;
@@ -80,7 +80,7 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
 }
 
-/** A request may ask for its own reply to be held, e.g. by a browser test: this header, in ms. */
+/** With `testHooks`, a request may ask for its own reply to be held, e.g. by a browser test: this header, in ms. */
 export const DELAY_HEADER = 'x-sandbox-delay-ms';
 const MAX_DELAY_MS = 120_000;
 
@@ -162,11 +162,14 @@ export function buildServer({
       });
       // The write is done and stored; only its reply is late, as over a weak signal. There is
       // no idempotency here, as the real service has none: a write sent twice is stored twice.
-      api.addHook('onSend', async (request, _reply, payload) => {
-        const ms = delayOf(request.headers[DELAY_HEADER], replyDelayMs);
-        if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
-        return payload;
-      });
+      // Only for tests: anyone could otherwise make the service hold its replies.
+      if (testHooks) {
+        api.addHook('onSend', async (request, _reply, payload) => {
+          const ms = delayOf(request.headers[DELAY_HEADER], replyDelayMs);
+          if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+          return payload;
+        });
+      }
       for (const area of areas) area(api, context);
     },
     { prefix: API_PREFIX },
