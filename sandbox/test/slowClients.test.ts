@@ -17,8 +17,8 @@ interface SlowClient {
 }
 
 /**
- * A client that sends `head` and then one more byte of `trickle` every `everyMs`, as an attacker
- * holding connections open would, until the service ends the connection.
+ * A client that sends `head` and then one more byte of `trickle` (if any) every `everyMs`, as an
+ * attacker holding connections open would, until the service ends the connection.
  */
 function slowClient(port: number, head: string, trickle: string, everyMs = 100): SlowClient {
   const socket = connect(port, '127.0.0.1');
@@ -26,11 +26,16 @@ function slowClient(port: number, head: string, trickle: string, everyMs = 100):
   socket.setEncoding('utf8');
   socket.on('data', (text: string) => (received += text));
   socket.on('error', () => {});
-  socket.once('connect', () => socket.write(head));
   let position = 0;
-  const timer = setInterval(() => {
-    if (socket.writable) socket.write(trickle[position++ % trickle.length]);
-  }, everyMs);
+  let timer: NodeJS.Timeout | undefined;
+  // Only once the head is out: a byte before it would make another request, a malformed one.
+  socket.once('connect', () => {
+    socket.write(head);
+    if (trickle === '') return;
+    timer = setInterval(() => {
+      if (socket.writable) socket.write(trickle[position++ % trickle.length]);
+    }, everyMs);
+  });
   const ended = new Promise<{ received: string; at: number }>((resolve) => {
     const done = () => {
       clearInterval(timer);
@@ -106,7 +111,7 @@ describe('slow clients', () => {
       const cases: [string, SlowClient][] = [
         ['headers', slowClient(port, `POST ${api('/login')} HTTP/1.1\r\n`, 'X-Slow: 1\r\n')],
         ['body', slowClient(port, postHead('/login', 100_000), LOGIN_BODY)],
-        ['nothing at all', slowClient(port, '', '', 60_000)],
+        ['nothing at all', slowClient(port, '', '')],
       ];
       for (const [name, client] of cases) {
         const { received, at } = await client.ended;
