@@ -72,7 +72,7 @@ export interface ServerOptions {
   signInLimits?: SignInLimits;
   /** The service's clock, for tests of what depends on the day. */
   now?: () => Date;
-  /** How long every reply of the service is held after the request was handled (ms), with `testHooks`. */
+  /** With `testHooks`: how long every reply is held after the request was handled (ms). */
   replyDelayMs?: number;
   /** Whether the hooks for tests (held replies) work; never for a service others reach. */
   testHooks?: boolean;
@@ -80,10 +80,11 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
 }
 
-/** With `testHooks`, a request may ask for its own reply to be held, e.g. by a browser test: this header, in ms. */
+/** With `testHooks`, a request may ask for its own reply to be held (ms), e.g. by a browser test. */
 export const DELAY_HEADER = 'x-sandbox-delay-ms';
 const MAX_DELAY_MS = 120_000;
 
+/** A request whose headers, or whose whole body, take longer to arrive is answered 408 and cut. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 // Node looks for requests past their time only every 30 s by default, which would let a slow
 // client hold a connection for up to a minute.
