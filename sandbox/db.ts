@@ -452,7 +452,8 @@ const schema = [
     mediaType TEXT NOT NULL,
     size INTEGER NOT NULL,
     content BLOB NOT NULL,
-    receivedAt TEXT NOT NULL
+    receivedAt TEXT NOT NULL,
+    workerId INTEGER
   )`,
   `CREATE TABLE IF NOT EXISTS covid_statement (
     id INTEGER PRIMARY KEY,
@@ -518,6 +519,12 @@ const schema = [
   )`,
 ];
 
+/** Columns added after a table was first made: a file made before gets them when opened. */
+const addedColumns: [table: string, column: string, type: string][] = [
+  // The uploader (the token's `userId`); a file of an older database belongs to nobody.
+  ['covid_file', 'workerId', 'INTEGER'],
+];
+
 /** What a register number is looked up by: the number in any letter case finds the taxpayer. */
 export function regNoKey(regNo: string): string {
   return regNo.toUpperCase();
@@ -529,5 +536,11 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   for (const statement of schema) db.exec(statement);
+  for (const [table, column, type] of addedColumns) {
+    const columns = db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE "${table}" ADD COLUMN ${column} ${type}`);
+    }
+  }
   return db;
 }

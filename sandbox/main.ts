@@ -47,6 +47,10 @@ async function main() {
       DEFAULT_SIGN_IN_LIMITS.perAddress,
     ),
   };
+  const testHooks = env.SANDBOX_TEST_HOOKS === '1';
+  if (!testHooks && env.SANDBOX_DELAY_MS) {
+    console.warn('SANDBOX_DELAY_MS is ignored without SANDBOX_TEST_HOOKS=1');
+  }
   mkdirSync(path.dirname(dbFile), { recursive: true });
   const app = buildServer({
     dbFile,
@@ -54,7 +58,8 @@ async function main() {
     logger: { level: 'warn' },
     demoPassword,
     signInLimits,
-    replyDelayMs: delaySetting('SANDBOX_DELAY_MS', 0),
+    testHooks,
+    replyDelayMs: testHooks ? delaySetting('SANDBOX_DELAY_MS', 0) : 0,
   });
 
   let closing = false;
@@ -80,6 +85,7 @@ async function main() {
     const built = existsSync(path.join(web, 'index.html'));
     console.log(`  web app:  ${built ? web : `not built in ${web} (npm run build:web)`}`);
   }
+  if (testHooks) console.log('  test hooks: on (held replies)');
   console.log(`  demo sign-in: user ${DEMO_USERNAME}, password ${demoPassword}`);
 }
 

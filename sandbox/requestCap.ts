@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Socket } from 'node:net';
 
 import { fail } from './http';
 
@@ -34,17 +35,31 @@ export function overflow(request: FastifyRequest, maxBytes: number): Promise<'ov
   });
 }
 
-/** 413 with `message`; what the client still sends is dropped unread, for a short while. */
-export function refuseTooLarge(request: FastifyRequest, reply: FastifyReply, message: string) {
+/**
+ * Ends the connection once the reply to a refused request is sent, instead of reading a body the
+ * service will not use. What the client still sends is dropped unread for a short while first.
+ */
+export function closeAfterReply(request: FastifyRequest, reply: FastifyReply) {
   const raw = request.raw;
+  const socket = raw.socket;
   raw.unpipe();
+  reply.header('connection', 'close');
+  // An injected request has no connection of its own.
+  if (!(socket instanceof Socket)) return;
+  // Node destroys a connection marked "close" as soon as its reply is written; ending only the
+  // sending half leaves the rest to arrive, so that no reset overtakes the reply.
+  socket.destroySoon = () => socket.end();
   reply.raw.once('finish', () => {
-    if (raw.readableEnded) return;
-    const timer = setTimeout(() => raw.socket?.destroy(), LINGER_MS);
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
     timer.unref();
-    raw.once('end', () => clearTimeout(timer));
+    socket.once('close', () => clearTimeout(timer));
     raw.resume();
   });
+}
+
+/** 413 with `message`; the connection is closed after it. */
+export function refuseTooLarge(request: FastifyRequest, reply: FastifyReply, message: string) {
+  closeAfterReply(request, reply);
   return fail(reply, 413, message);
 }
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { DEFAULT_SIGN_IN_LIMITS, signInAttempts, type SignInLimits } from './attempts';
 import { bearerToken, checkToken, loadSigningKey } from './auth';
 import { openDatabase, type Db } from './db';
+import { closeAfterReply } from './requestCap';
 import {
   API_PREFIX,
   fail,
@@ -71,13 +72,23 @@ export interface ServerOptions {
   signInLimits?: SignInLimits;
   /** The service's clock, for tests of what depends on the day. */
   now?: () => Date;
-  /** How long every reply of the service is held after the request was handled (ms). */
+  /** With `testHooks`: how long every reply is held after the request was handled (ms). */
   replyDelayMs?: number;
+  /** Whether the hooks for tests (held replies) work; never for a service others reach. */
+  testHooks?: boolean;
+  /** How long a request's headers, and the whole request, may take to arrive (ms). */
+  requestTimeoutMs?: number;
 }
 
-/** A request may ask for its own reply to be held, e.g. by a browser test: this header, in ms. */
+/** With `testHooks`, a request may ask for its own reply to be held (ms), e.g. by a browser test. */
 export const DELAY_HEADER = 'x-sandbox-delay-ms';
 const MAX_DELAY_MS = 120_000;
+
+/** A request whose headers, or whose whole body, take longer to arrive is answered 408 and cut. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+// Node looks for requests past their time only every 30 s by default, which would let a slow
+// client hold a connection for up to a minute.
+const CONNECTIONS_CHECK_MS = 1000;
 
 /** The header's delay when it is a whole number of ms within bounds, otherwise the default. */
 function delayOf(header: string | string[] | undefined, fallback: number): number {
@@ -103,6 +114,8 @@ export function buildServer({
   signInLimits = DEFAULT_SIGN_IN_LIMITS,
   now = () => new Date(),
   replyDelayMs = 0,
+  testHooks = false,
+  requestTimeoutMs = REQUEST_TIMEOUT_MS,
 }: ServerOptions) {
   const db = openDatabase(dbFile);
   seedDatabase(db);
@@ -114,7 +127,11 @@ export function buildServer({
   };
   const inspector = inspectors(db);
 
-  const app = Fastify({ logger });
+  const app = Fastify({
+    logger,
+    requestTimeout: requestTimeoutMs,
+    http: { headersTimeout: requestTimeoutMs, connectionsCheckingInterval: CONNECTIONS_CHECK_MS },
+  });
   // Before the first request is answered, without holding up the event loop.
   app.addHook('onReady', () => hashPendingPasswords(db, demoPassword));
   app.addHook('onClose', async () => {
@@ -139,17 +156,21 @@ export function buildServer({
           typeof checked === 'object' ? inspector(checked.userId, checked.username) : undefined;
         if (!found) {
           reply.header('www-authenticate', 'Bearer');
+          closeAfterReply(request, reply);
           return fail(reply, 401, checked === 'expired' ? messages.expired : messages.signedOut);
         }
         request.inspector = found;
       });
       // The write is done and stored; only its reply is late, as over a weak signal. There is
       // no idempotency here, as the real service has none: a write sent twice is stored twice.
-      api.addHook('onSend', async (request, _reply, payload) => {
-        const ms = delayOf(request.headers[DELAY_HEADER], replyDelayMs);
-        if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
-        return payload;
-      });
+      // Only for tests: anyone could otherwise make the service hold its replies.
+      if (testHooks) {
+        api.addHook('onSend', async (request, _reply, payload) => {
+          const ms = delayOf(request.headers[DELAY_HEADER], replyDelayMs);
+          if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+          return payload;
+        });
+      }
       for (const area of areas) area(api, context);
     },
     { prefix: API_PREFIX },

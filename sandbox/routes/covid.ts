@@ -130,10 +130,12 @@ function readResponses(value: unknown): Response[] | undefined {
 
 export const covidRoutes: Area = (api, { db, now }) => {
   const insertFile = db.prepare(
-    `INSERT INTO covid_file (fileName, declaredType, mediaType, size, content, receivedAt)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO covid_file (fileName, declaredType, mediaType, size, content, receivedAt, workerId)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const fileExists = db.prepare<[number]>('SELECT 1 FROM covid_file WHERE id = ?');
+  const fileOwner = db.prepare<[number], { workerId: number | null }>(
+    'SELECT workerId FROM covid_file WHERE id = ?',
+  );
   const insertStatement = db.prepare(
     `INSERT INTO covid_statement (workerName, workerAddress, sickPerson, hasConfirmedResult,
        lastWorkedDate, doctorConfirmed, quarantineStartDate, description, stayedLocations,
@@ -244,6 +246,7 @@ export const covidRoutes: Area = (api, { db, now }) => {
         content.length,
         content,
         new Date().toISOString(),
+        inspectorOf(request).id,
       ).lastInsertRowid;
       return Number(id);
     });
@@ -258,8 +261,11 @@ export const covidRoutes: Area = (api, { db, now }) => {
       return fail(reply, 403, messages.othersRecord);
     }
     const fileGroupId = noFile(body.fileGroupId) ? null : Number(body.fileGroupId);
-    if (fileGroupId !== null && !fileExists.get(fileGroupId)) {
-      return fail(reply, 400, 'Хавсаргасан файл олдсонгүй');
+    if (fileGroupId !== null) {
+      const file = fileOwner.get(fileGroupId);
+      if (!file) return fail(reply, 400, 'Хавсаргасан файл олдсонгүй');
+      // An upload is its sender's: another inspector's photo is not theirs to attach.
+      if (file.workerId !== me.id) return fail(reply, 403, messages.othersRecord);
     }
     const values = Object.fromEntries(
       [...STATEMENT_TEXTS, ...STATEMENT_CHOICES, ...STATEMENT_DAYS].map((key) => [key, body[key]]),

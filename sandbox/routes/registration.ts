@@ -119,14 +119,14 @@ export const registrationRoutes: Area = (api, { db }) => {
     const terminal = terminalById.get(body.id);
     if (!terminal) return fail(reply, 404, 'ПОС төхөөрөмж олдсонгүй');
     // The app sends back the POS id and the register number it read with the terminal's id: a
-    // body whose three do not name one terminal is refused rather than trusted.
-    if (
-      !isUnset(body.ptId) &&
-      String(body.ptId) !== (terminal.ptOprProgramid ?? String(body.ptId))
-    ) {
+    // body whose three do not name one terminal is refused rather than trusted, and one without
+    // them could change any terminal.
+    if (!isIdentifier(body.ptId)) return fail(reply, 400, 'ПОС ID заавал өгнө үү');
+    if (!isText(body.accRegno)) return fail(reply, 400, 'Регистрийн дугаар заавал өгнө үү');
+    if (String(body.ptId) !== terminal.ptOprProgramid) {
       return fail(reply, 403, 'ПОС ID таарахгүй байна');
     }
-    if (!isUnset(body.accRegno) && regNoKey(String(body.accRegno)) !== terminal.regNoKey) {
+    if (regNoKey(body.accRegno) !== terminal.regNoKey) {
       return fail(reply, 403, 'Регистрийн дугаар таарахгүй байна');
     }
     const me = inspectorOf(request);

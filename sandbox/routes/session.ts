@@ -1,5 +1,5 @@
 import { decoyPasswordHash, signToken, verifyPassword } from '../auth';
-import { fail, isRecord, type Area } from '../http';
+import { fail, inspectorOf, isRecord, messages, namesAnother, queryText, type Area } from '../http';
 
 const WRONG_CREDENTIALS = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
 const TOO_MANY = 'Нууц үгийг олон удаа буруу оруулсан тул түр хүлээгээд дахин оролдоно уу';
@@ -37,9 +37,12 @@ export const sessionRoutes: Area = (api, { db, signingKey, signInAttempts }) => 
     return reply.type('text/plain; charset=utf-8').send(token);
   });
 
-  api.get('/getWorkerInfo', async (request) => {
-    const { workerCode } = request.query as Record<string, unknown>;
-    const worker = typeof workerCode === 'string' ? byUsername.get(workerCode) : undefined;
+  // Only the signed-in worker's own record: a name and staff id are not for every inspector.
+  api.get('/getWorkerInfo', async (request, reply) => {
+    const workerCode = queryText(request.query, 'workerCode');
+    const me = inspectorOf(request);
+    if (namesAnother(workerCode, me.username)) return fail(reply, 403, messages.othersRecord);
+    const worker = workerCode ? byUsername.get(me.username) : undefined;
     if (!worker) return { body: null };
     return {
       body: { fullName: worker.fullName, workerId: worker.workerId, workerCode: worker.username },

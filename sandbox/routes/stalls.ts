@@ -63,6 +63,9 @@ function newStallProblem(body: unknown): string | undefined {
 function stallChangeProblem(body: unknown): string | undefined {
   if (!isRecord(body)) return messages.badRequest;
   if (!isIdentifier(body.id)) return 'Лангууны дугаар буруу байна';
+  // Without its own keys, an id alone would change any stall.
+  if (!isText(body.mrchRegno)) return 'Татвар төлөгчийн регистр буруу байна';
+  if (!isText(body.fullCode)) return 'Лангууны код буруу байна';
   if (!Number.isInteger(body.status)) return 'Төлөв бүхэл тоо байх ёстой';
   if (!isIdentifier(body.updatedBy)) return 'Ажилтны дугаар буруу байна';
   if (typeof body.updatedDate !== 'string' || !ISO_UTC.test(body.updatedDate)) {
@@ -80,9 +83,10 @@ export const stallRoutes: Area = (api, { db }) => {
     `INSERT INTO market_stall (fullCode, ${stallKeys.join(', ')})
      VALUES (@fullCode, ${stallKeys.map((key) => `@${key}`).join(', ')})`,
   );
-  const stallById = db.prepare<[number | string], { id: number; mrchRegno: string }>(
-    'SELECT id, mrchRegno FROM market_stall WHERE id = ?',
-  );
+  const stallById = db.prepare<
+    [number | string],
+    { id: number; mrchRegno: string; fullCode: string }
+  >('SELECT id, mrchRegno, fullCode FROM market_stall WHERE id = ?');
   // A deactivated stall's place may be let again.
   const activeNamesAt = db.prepare<[string], { storName: string | null }>(
     'SELECT storName FROM market_stall WHERE marCode = ? AND coalesce(status, 1) <> 0',
@@ -142,15 +146,10 @@ export const stallRoutes: Area = (api, { db }) => {
     if (!stall) return fail(reply, 404, 'Лангуу олдсонгүй');
     const me = inspectorOf(request);
     if (namesAnother(updatedBy, me.id)) return fail(reply, 403, messages.othersRecord);
-    // The record comes back whole: one that names another taxpayer is not this stall.
-    const { mrchRegno } = request.body as { mrchRegno?: unknown };
-    if (
-      mrchRegno !== undefined &&
-      mrchRegno !== null &&
-      regNoKey(String(mrchRegno)) !== regNoKey(stall.mrchRegno)
-    ) {
-      return fail(reply, 403, OTHER_TAXPAYER);
-    }
+    // The record comes back whole: one that names another taxpayer or code is not this stall.
+    const { mrchRegno, fullCode } = request.body as { mrchRegno: string; fullCode: string };
+    if (regNoKey(mrchRegno) !== regNoKey(stall.mrchRegno)) return fail(reply, 403, OTHER_TAXPAYER);
+    if (fullCode !== stall.fullCode) return fail(reply, 403, 'Лангууны код таарахгүй байна');
     db.transaction(() => {
       setStatus.run(status, stall.id);
       insertChange.run(stall.id, status, me.id, updatedDate, new Date().toISOString());

@@ -194,7 +194,11 @@ export const workdayRoutes: Area = (api, { db }) => {
     const body = request.body as Record<string, unknown>;
     const receivedAt = new Date().toISOString();
     const me = inspectorOf(request);
-    if (namesAnother(body.workerUsername, me.username)) {
+    if (
+      namesAnother(body.workerUsername, me.username) ||
+      namesAnother(body.createdBy, me.id) ||
+      namesAnother(body.updatedBy, me.id)
+    ) {
       return fail(reply, 403, messages.othersRecord);
     }
 

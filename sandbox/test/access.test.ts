@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { describe, test, type TestContext } from 'node:test';
 
+import { DEFAULT_SIGN_IN_LIMITS } from '../attempts';
 import { NOTICE_TAXPAYER, SHORT_QR } from '../fixtures';
 import { API_PREFIX } from '../http';
 import {
@@ -313,6 +314,23 @@ describe('sign-in attempts', () => {
     }
     assertRefused(await login(app, 'temuulen', DEMO.password, '10.1.2.3'), 429, 'that address');
     assert.equal((await login(app, 'temuulen', DEMO.password, '10.1.2.4')).statusCode, 200);
+  });
+
+  test("an address's successful sign-ins are forgotten, beyond its limit; its failures are not", async (t) => {
+    const { app } = startServer(t, {
+      signInLimits: { ...DEFAULT_SIGN_IN_LIMITS, perAddress: 5 },
+    });
+    const address = '10.1.2.5';
+    const users = ['enkhjargal', 'temuulen', 'sarantuya', 'munkherdene', 'bolormaa'];
+    for (let i = 0; i < 2; i += 1) await login(app, `inspector-${i}`, 'wrong', address);
+    for (let i = 0; i < 12; i += 1) {
+      const reply = await login(app, users[i % users.length], DEMO.password, address);
+      assert.equal(reply.statusCode, 200, `sign-in ${i + 1}: ${reply.body}`);
+    }
+    for (let i = 2; i < 5; i += 1) {
+      assertRefused(await login(app, `inspector-${i}`, 'wrong', address), 401, `failure ${i + 1}`);
+    }
+    assertRefused(await login(app, 'bolormaa', DEMO.password, address), 429, 'at the limit');
   });
 
   test('guesses sent side by side count as well', async (t) => {

@@ -1,7 +1,9 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { Readable } from 'node:stream';
 import { describe, test, type TestContext } from 'node:test';
 import v8 from 'node:v8';
@@ -19,6 +21,7 @@ import {
   post,
   send,
   startServer,
+  tempDir,
   tokenOf,
   type Sender,
 } from './support';
@@ -339,6 +342,78 @@ describe('/createCovidStatement', () => {
       assertRefused(await post(app, '/createCovidStatement', body, contentType), 400, name);
     }
     assert.equal(count(t, dbFile, 'covid_statement'), 0);
+  });
+});
+
+describe('whose photo and notice', () => {
+  const asTemuulen: Sender = { as: 'temuulen' };
+  const idOf = (t: TestContext, dbFile: string, username: string) =>
+    (
+      openFile(t, dbFile).prepare('SELECT id FROM worker WHERE username = ?').get(username) as {
+        id: number;
+      }
+    ).id;
+
+  test("a notice names only its sender's own upload, and its sender by both id and user name", async (t) => {
+    const { app, dbFile } = startServer(t);
+    const mine = (await upload(app, photo())).json();
+    const theirs = (
+      await send(app, { method: 'POST', url: api('/upload'), ...photo() }, asTemuulen)
+    ).json();
+    const temuulen = { workerId: idOf(t, dbFile, 'temuulen'), workerUsername: 'temuulen' };
+    const cases: [string, unknown, Sender][] = [
+      ["another inspector's upload", { ...STATEMENT, ...temuulen, fileGroupId: mine }, asTemuulen],
+      [
+        "another inspector's upload, its id as text",
+        { ...STATEMENT, fileGroupId: String(theirs) },
+        {},
+      ],
+      ["one's own id, another's user name", { ...STATEMENT, workerUsername: 'temuulen' }, {}],
+      [
+        "one's own id, another's user name, sent by that other",
+        { ...STATEMENT, workerId: temuulen.workerId },
+        asTemuulen,
+      ],
+    ];
+    for (const [name, body, sender] of cases) {
+      assertRefused(await post(app, '/createCovidStatement', body, undefined, sender), 403, name);
+    }
+    assert.equal(count(t, dbFile, 'covid_statement'), 0);
+
+    for (const [body, sender] of [
+      [{ ...STATEMENT, fileGroupId: mine }, {}],
+      [{ ...STATEMENT, ...temuulen, fileGroupId: theirs }, asTemuulen],
+    ] as const) {
+      const reply = await post(app, '/createCovidStatement', body, undefined, sender);
+      assert.equal(reply.statusCode, 200, reply.body);
+    }
+    const owners = openFile(t, dbFile).prepare('SELECT id, workerId FROM covid_file ORDER BY id');
+    assert.deepEqual(owners.all(), [
+      { id: mine, workerId: 1 },
+      { id: theirs, workerId: temuulen.workerId },
+    ]);
+  });
+
+  test("a database file made before uploads had owners is opened; its old files are nobody's", async (t) => {
+    const dbFile = path.join(tempDir(t), 'older.sqlite');
+    const older = new Database(dbFile);
+    older.exec(`CREATE TABLE covid_file (id INTEGER PRIMARY KEY, fileName TEXT NOT NULL,
+      declaredType TEXT, mediaType TEXT NOT NULL, size INTEGER NOT NULL, content BLOB NOT NULL,
+      receivedAt TEXT NOT NULL)`);
+    older
+      .prepare("INSERT INTO covid_file VALUES (1, 'old.png', NULL, 'image/png', 1, x'00', 'x')")
+      .run();
+    older.close();
+    const { app } = startServer(t, { dbFile });
+    const uploaded = await upload(app, photo());
+    assert.equal(uploaded.statusCode, 200, uploaded.body);
+    const own = await post(app, '/createCovidStatement', {
+      ...STATEMENT,
+      fileGroupId: uploaded.json(),
+    });
+    assert.equal(own.statusCode, 200, own.body);
+    const old = await post(app, '/createCovidStatement', { ...STATEMENT, fileGroupId: 1 });
+    assertRefused(old, 403, 'an upload of nobody');
   });
 });
 

@@ -29,7 +29,7 @@ function postVisit(app: Parameters<typeof send>[0], headers: Record<string, stri
 
 describe('a held reply', () => {
   test('the header holds the reply of a write already stored; without it none is held', async (t) => {
-    const { app, dbFile } = startServer(t);
+    const { app, dbFile } = startServer(t, { testHooks: true });
     await tokenOf(app);
     const visits = () => openFile(t, dbFile).prepare('SELECT count(*) AS n FROM visit').get();
 
@@ -55,7 +55,7 @@ describe('a held reply', () => {
   });
 
   test('the setting holds every reply of the service, the header overrides it', async (t) => {
-    const { app } = startServer(t, { replyDelayMs: 300 });
+    const { app } = startServer(t, { replyDelayMs: 300, testHooks: true });
     const token = await tokenOf(app);
     const timed = async (headers: Record<string, string>) => {
       const started = Date.now();
@@ -65,5 +65,22 @@ describe('a held reply', () => {
     };
     assert.ok((await timed({})) >= 300);
     assert.ok((await timed({ [DELAY_HEADER]: '0' })) < 300);
+  });
+
+  test('without the test hooks neither the header nor the setting holds a reply', async (t) => {
+    const { app } = startServer(t, { replyDelayMs: 5000 });
+    const token = await tokenOf(app);
+    const started = Date.now();
+    for (const headers of [{}, { [DELAY_HEADER]: '5000' }]) {
+      const reply = await send(app, { url: api('/getQrScannerGoals'), headers }, { token });
+      assert.equal(reply.statusCode, 200);
+    }
+    const tokenless = await send(
+      app,
+      { url: api('/getQrScannerGoals'), headers: { [DELAY_HEADER]: '5000' } },
+      { token: null },
+    );
+    assert.equal(tokenless.statusCode, 401);
+    assert.ok(Date.now() - started < 5000, 'nothing held');
   });
 });

@@ -165,6 +165,10 @@ describe('/setETaxAndTaxTub', () => {
     const cases: [string, unknown, number, string?][] = [
       ['no id', { ...good, id: undefined }, 400],
       ['unknown terminal', { ...good, id: 999999 }, 404],
+      ['only the id', { id: terminal.id, latitude: 47.9 }, 400],
+      ['no POS id', { ...good, ptId: undefined }, 400],
+      ['no register number', { ...good, accRegno: [] }, 400],
+      ['an empty register number', { ...good, accRegno: '' }, 400],
       ["another terminal's POS id", { ...good, ptId: other.ptOprProgramid }, 403],
       ["another taxpayer's number", { ...good, accRegno: TAXPAYER_WITH_ONE_TERMINAL }, 403],
       ["another inspector's worker id", { ...good, workerId: 40233 }, 403],

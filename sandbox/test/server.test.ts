@@ -146,6 +146,19 @@ describe('the sandbox program', () => {
     }
   });
 
+  test('holds replies only when started for tests', async (t) => {
+    const cases: [Record<string, string>, RegExp, RegExp][] = [
+      [{ SANDBOX_DELAY_MS: '5000' }, /SANDBOX_DELAY_MS is ignored/, /test hooks: on/],
+      [{ SANDBOX_DELAY_MS: '5000', SANDBOX_TEST_HOOKS: '1' }, /test hooks: on/, /is ignored/],
+      [{ SANDBOX_TEST_HOOKS: 'yes' }, /demo sign-in/, /test hooks: on/],
+    ];
+    for (const [env, shown, hidden] of cases) {
+      const { output } = await runSandbox(t, env);
+      assert.match(output, shown, JSON.stringify(env));
+      assert.doesNotMatch(output, hidden, JSON.stringify(env));
+    }
+  });
+
   test('stops at a sign-in limit that is no count', async (t) => {
     const { output, code } = await runSandbox(t, { SANDBOX_SIGN_IN_FAILURES_PER_USER: 'many' });
     assert.equal(code, 1);

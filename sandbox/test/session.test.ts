@@ -3,7 +3,8 @@ import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { jwtVerify } from 'jose';
 
-import { api, DEMO, get, openFile, send, startServer, tempDir } from './support';
+import { loadSigningKey, signToken } from '../auth';
+import { api, assertRefused, DEMO, get, openFile, send, startServer, tempDir } from './support';
 import type { FastifyInstance } from 'fastify';
 
 const WRONG = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
@@ -109,7 +110,7 @@ describe('/login', () => {
 });
 
 describe('/getWorkerInfo', () => {
-  test('answers the worker record under body, or a null body for an unknown user', async (t) => {
+  test("answers the signed-in worker's own record under body, and no other's", async (t) => {
     const { app } = startServer(t);
     const known = await get(app, '/getWorkerInfo', { workerCode: DEMO.username });
     assert.equal(known.statusCode, 200);
@@ -117,24 +118,34 @@ describe('/getWorkerInfo', () => {
       body: { fullName: 'Батбаярын Энхжаргал', workerId: 40217, workerCode: DEMO.username },
     });
 
-    for (const query of ['?workerCode=nobody', '?workerCode=', '']) {
-      const unknown = await send(app, { url: api(`/getWorkerInfo${query}`) });
-      assert.equal(unknown.statusCode, 200, query);
-      assert.deepEqual(unknown.json(), { body: null }, query);
+    for (const query of ['?workerCode=', '']) {
+      const nobody = await send(app, { url: api(`/getWorkerInfo${query}`) });
+      assert.equal(nobody.statusCode, 200, query);
+      assert.deepEqual(nobody.json(), { body: null }, query);
     }
+    for (const workerCode of ['temuulen', 'nobody', 'Enkhjargal', `${DEMO.username} `]) {
+      assertRefused(await get(app, '/getWorkerInfo', { workerCode }), 403, workerCode);
+    }
+    const repeated = await send(app, {
+      url: api(`/getWorkerInfo?workerCode=${DEMO.username}&workerCode=temuulen`),
+    });
+    assert.deepEqual(repeated.json(), { body: null });
   });
 
   test('a Cyrillic, spaced or "+&=" user name reaches the look-up intact', async (t) => {
     const { app, dbFile } = startServer(t);
     await app.ready();
     const names = ['Энхжаргал', 'bat erdene', 'a+b&c=d'];
-    const insert = openFile(t, dbFile).prepare(
+    const file = openFile(t, dbFile);
+    const insert = file.prepare(
       'INSERT INTO worker (username, passwordHash, fullName, workerId) VALUES (?, ?, ?, ?)',
     );
-    names.forEach((name, i) => insert.run(name, 'x:y', `Туршилтын ${i}`, 90000 + i));
+    const key = loadSigningKey(file);
 
     for (const [i, name] of names.entries()) {
-      const reply = await get(app, '/getWorkerInfo', { workerCode: name });
+      const id = Number(insert.run(name, 'x:y', `Туршилтын ${i}`, 90000 + i).lastInsertRowid);
+      const token = await signToken(key, { id, username: name });
+      const reply = await get(app, '/getWorkerInfo', { workerCode: name }, { token });
       assert.deepEqual(reply.json().body, {
         fullName: `Туршилтын ${i}`,
         workerId: 90000 + i,

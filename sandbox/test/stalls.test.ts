@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import {
   CITIZEN_TAXPAYER,
+  QR_OF_TWO_STALLS,
   SHORT_QR,
   STALL_TAXPAYER,
   TILLWIRE_TAXPAYER,
@@ -221,6 +222,7 @@ describe('/updateMarket', () => {
         {},
         403,
       ],
+      ["another stall's code, this stall's id", { ...change, fullCode: QR_OF_TWO_STALLS }, {}, 403],
       ['without a token', change, { token: null }, 401],
     ];
     for (const [name, body, sender, status] of untied) {
@@ -229,6 +231,12 @@ describe('/updateMarket', () => {
     const unusable: [string, unknown, string?][] = [
       ...MALFORMED_BODIES,
       ['no id', { ...change, id: undefined }],
+      [
+        'only the id and the change',
+        { id: stall.id, status: 0, updatedBy: 1, updatedDate: change.updatedDate },
+      ],
+      ['no register number', { ...change, mrchRegno: undefined }],
+      ['no stall code', { ...change, fullCode: null }],
       ['a status in text', { ...change, status: '0' }],
       ['no user', { ...change, updatedBy: null }],
       ['a local time', { ...change, updatedDate: '2026-12-23 11:15:42' }],

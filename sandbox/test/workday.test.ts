@@ -224,6 +224,11 @@ describe('job notes', () => {
     assert.equal(after.version, 1);
     assert.match(String(after.updatedDate), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     assert.equal(after.createdDate, note.createdDate);
+    assert.equal(after.updatedBy, 1);
+    // Listed again with its corrector, the sender, it may be corrected again.
+    const again = await post(app, '/createWorkPerformance', { ...after, workSolution: 'Дахин' });
+    assert.equal(again.statusCode, 200, again.body);
+    assert.equal((await listed()).version, 2);
   });
 
   test("refuses a note it cannot store, an unknown id and another's note", async (t) => {
@@ -239,6 +244,11 @@ describe('job notes', () => {
         )
       ).json() as Row[]
     )[0];
+    const mine = (
+      (
+        await get(app, '/getWorkPerformances', { username: 'enkhjargal', ...today() })
+      ).json() as Row[]
+    )[0];
     const before = count(t, dbFile, 'work_performance');
     const cases: [string, unknown, number, string?][] = [
       ['no kind', newNote(null), 400],
@@ -249,6 +259,9 @@ describe('job notes', () => {
       ['no user name', { ...newNote(first.id), workerUsername: '' }, 400],
       ['an object as data', { ...newNote(first.id), activitiData: { a: 1 } }, 400],
       ['an unknown id', { ...newNote(first.id), id: 99999 }, 404],
+      ["another inspector's id as its corrector", { ...newNote(first.id), updatedBy: 2 }, 403],
+      ["another inspector's id as its author", { ...newNote(first.id), createdBy: '2' }, 403],
+      ["corrected in another inspector's name", { ...mine, updatedBy: 2 }, 403],
       [
         "another inspector's note, named as one's own",
         { ...theirs, workerUsername: 'enkhjargal' },
@@ -263,9 +276,10 @@ describe('job notes', () => {
       assertRefused(await post(app, '/createWorkPerformance', body, contentType), status, name);
     }
     assert.equal(count(t, dbFile, 'work_performance'), before);
-    const stored = openFile(t, dbFile)
-      .prepare('SELECT workSolution FROM work_performance WHERE id = ?')
-      .get(theirs.id) as Row;
-    assert.equal(stored.workSolution, theirs.workSolution);
+    const stored = openFile(t, dbFile).prepare(
+      'SELECT workSolution, updatedBy FROM work_performance WHERE id = ?',
+    );
+    assert.equal((stored.get(theirs.id) as Row).workSolution, theirs.workSolution);
+    assert.deepEqual(stored.get(mine.id), { workSolution: mine.workSolution, updatedBy: null });
   });
 });

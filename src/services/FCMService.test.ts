@@ -207,6 +207,31 @@ describe('listeners', () => {
     );
   });
 
+  test('a message is logged by its id and kind, never its texts or data, on every path', async () => {
+    const secret = {
+      messageId: 'm7',
+      notification: { title: 'Номин Холдинг ХХК', body: 'Төлбөр 1,234,567₮' },
+      data: { regNo: '5317878', token: 'h.p.s' },
+    };
+    messagingState.initialMessage = secret;
+    const { onNotification } = await registered();
+    messaging.deliverMessage(secret);
+    messaging.openFromBackground({ data: { regNo: '5317878' } });
+    messaging.deliverMessage({ messageId: 'm8' });
+    expect(onNotification).toHaveBeenCalledWith(secret.notification);
+
+    const lines = logLines();
+    for (const part of ['Номин', 'Төлбөр', '5317878', 'h.p.s', 'regNo']) {
+      expect(lines.filter((line) => line.includes(part))).toEqual([]);
+    }
+    expect(log.mock.calls.filter(([, logged]) => typeof logged === 'object')).toEqual([
+      [expect.stringContaining('quit state'), { id: 'm7', kind: 'notification' }],
+      [expect.stringContaining('arrived'), { id: 'm7', kind: 'notification' }],
+      [expect.stringContaining('background state'), { id: null, kind: 'data' }],
+      [expect.stringContaining('arrived'), { id: 'm8', kind: 'empty' }],
+    ]);
+  });
+
   test('a data-only message hands on an empty notification instead of nothing', async () => {
     const { onNotification, onOpenNotification } = await registered();
     messaging.deliverMessage({ data: { kind: 'sync' } });

@@ -17,6 +17,17 @@ function notificationOf(message: PushMessage): PushNotification {
   return message.notification ?? {};
 }
 
+/** What a log line tells of a pushed message; its texts and data may be a taxpayer's. */
+export interface PushMessageLog {
+  id: string | null;
+  kind: 'notification' | 'data' | 'empty';
+}
+
+export function pushMessageLog(message: PushMessage): PushMessageLog {
+  const kind = message.notification ? 'notification' : message.data ? 'data' : 'empty';
+  return { id: message.messageId ?? null, kind };
+}
+
 export class FCMService {
   messageListener: Unsubscribe | null = null;
 
@@ -97,7 +108,7 @@ export class FCMService {
     this.openedListener = messaging.onNotificationOpenedApp((message) => {
       console.log(
         `${TAG} onNotificationOpenedApp Notification caused app to open from background state:`,
-        message,
+        message ? pushMessageLog(message) : null,
       );
       if (message) onOpenNotification(notificationOf(message));
     });
@@ -106,7 +117,7 @@ export class FCMService {
       (message) => {
         console.log(
           `${TAG} getInitialNotification Notification caused app to open from quit state:`,
-          message,
+          message ? pushMessageLog(message) : null,
         );
         if (message) onOpenNotification(notificationOf(message));
       },
@@ -115,7 +126,7 @@ export class FCMService {
 
     this.messageListener?.();
     this.messageListener = messaging.onMessage((message) => {
-      console.log(`${TAG} A new FCM message arrived!`, message);
+      console.log(`${TAG} A new FCM message arrived!`, message ? pushMessageLog(message) : null);
       if (message) onNotification(notificationOf(message));
     });
 

@@ -128,10 +128,11 @@ describe('configure', () => {
       service.configure(onOpen);
       notifications.receiveNotification({ foreground: false, data });
       expect(onOpen.mock.calls).toEqual([[opened]]);
-      expect(log).toHaveBeenCalledWith(
-        '[LocalNotificationService] onNotification:',
-        expect.objectContaining({ userInteraction: true }),
-      );
+      expect(log).toHaveBeenCalledWith('[LocalNotificationService] onNotification:', {
+        id: expect.any(String),
+        kind: 'opened',
+      });
+      expect(JSON.stringify(log.mock.calls)).not.toContain('Гарчиг');
     },
   );
 

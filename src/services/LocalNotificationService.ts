@@ -43,7 +43,11 @@ export class LocalNotificationService {
     notifications.configure({
       onRegister: () => console.log(`${TAG} onRegister:`),
       onNotification: (notification) => {
-        console.log(`${TAG} onNotification:`, notification);
+        // Its texts and data may be a taxpayer's: only which one it is.
+        console.log(`${TAG} onNotification:`, {
+          id: notification.id,
+          kind: notification.foreground ? 'foreground' : 'opened',
+        });
         if (Object.keys(notification.data).length === 0) return;
         notification.userInteraction = true;
         onOpenNotification(Platform.OS === 'ios' ? notification.data.item : notification.data);

@@ -70,7 +70,7 @@ describe('before the app is wired', () => {
     });
     expect(alerts()).toEqual([]);
     expect(log).toHaveBeenCalledWith('ACTION:', 'open');
-    expect(log).toHaveBeenCalledWith('NOTIFICATION:', expect.objectContaining({ id: '1' }));
+    expect(log).toHaveBeenCalledWith('NOTIFICATION:', { id: '1' });
   });
 
   test('a registration error shows its message as the title', () => {

@@ -21,7 +21,7 @@ export function configureEntryNotifications(): void {
     },
     onAction: (notification) => {
       console.log('ACTION:', notification.action);
-      console.log('NOTIFICATION:', notification);
+      console.log('NOTIFICATION:', { id: notification.id });
     },
     onRegistrationError: (error) => showAlert(error.message),
     requestPermissions: { alert: true, badge: true, sound: true },
