@@ -10,6 +10,7 @@ import {
   drawerItem,
   expect,
   menuButton,
+  openFromDrawer,
   query,
   test,
   waitForLoaded,
@@ -144,4 +145,52 @@ test('signs in, files a demand notice for a taxpayer and signs out, by the keybo
   await press(page, menuButton(page));
   await press(page, drawerItem(page, 'Гарах'));
   await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
+});
+
+test('every field takes typing after a click: the login, a job note and a visit', async ({
+  page,
+}) => {
+  const note = `Хан-Уул Маркетын ПОС-уудыг шалгав ${Date.now()}`;
+  const description = 'Дэлгүүр хаалттай байсан';
+  await page.goto('/');
+  for (const [placeholder, typed] of [
+    ['Нэвтрэх нэр', DEMO_USER],
+    ['Нууц үг', DEMO_PASSWORD],
+  ]) {
+    const field = page.getByPlaceholder(placeholder);
+    await field.click();
+    await expect(field).toBeFocused();
+    await page.keyboard.type(typed);
+    await expect(field).toHaveValue(typed);
+  }
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await expect(page.getByText(DEMO_NAME).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Ажлын тэмдэглэл' }).click();
+  await page.getByRole('button', { name: 'Нэмэх' }).click();
+  await page.getByLabel('Хийх ажил').selectOption({ index: 1 });
+  const noteField = page.getByLabel('Ажлын гүйцэтгэл');
+  await noteField.click();
+  await page.keyboard.type(note);
+  await expect(noteField).toHaveValue(note);
+  await page.getByRole('button', { name: 'Илгээх' }).click();
+  await expect(alertDialog(page, 'Амжилттай')).toBeVisible();
+  await alertDialog(page, 'Амжилттай').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('job-note').filter({ hasText: note })).toHaveCount(1);
+
+  await openFromDrawer(page, 'Нүүр');
+  await page.getByRole('button', { name: 'Хайх' }).click();
+  const search = page.getByPlaceholder('Татвар төлөгчийн регистр');
+  await search.click();
+  await page.keyboard.type(NOTICE_TAXPAYER);
+  await expect(search).toHaveValue(NOTICE_TAXPAYER);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('link', { name: 'Шаардах хуудас' })).toBeVisible();
+  await waitForLoaded(page);
+  await page.getByLabel('Айлчлал дуусгах').click();
+  const descriptionField = page.getByRole('dialog').getByLabel('Тайлбар');
+  await descriptionField.click();
+  await expect(descriptionField).toBeFocused();
+  await page.keyboard.type(description);
+  await expect(descriptionField).toHaveValue(description);
 });
