@@ -12,6 +12,8 @@ import {
   menuButton,
   openFromDrawer,
   query,
+  SERVICE,
+  signIn,
   test,
   waitForLoaded,
 } from './support';
@@ -193,4 +195,31 @@ test('every field takes typing after a click: the login, a job note and a visit'
   await expect(descriptionField).toBeFocused();
   await page.keyboard.type(description);
   await expect(descriptionField).toHaveValue(description);
+});
+
+test('after a 401 to the search, one alert says the session ended, and its OK closes it', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.route(
+    (url) => url.pathname === `${SERVICE}/getMerchantInfo`,
+    (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"x"}' }),
+  );
+  await page.getByRole('button', { name: 'Хайх' }).click();
+  const search = page.getByPlaceholder('Татвар төлөгчийн регистр');
+  await search.click();
+  await page.keyboard.type(NOTICE_TAXPAYER);
+  await page.keyboard.press('Enter');
+  const expired = alertDialog(page, 'Нэвтрэх хугацаа дууссан');
+  await expect(expired).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await expired.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // The login takes typing at once: nothing lies over it.
+  const user = page.getByPlaceholder('Нэвтрэх нэр');
+  await user.click();
+  await page.keyboard.type(DEMO_USER);
+  await expect(user).toHaveValue(DEMO_USER);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
