@@ -34,6 +34,11 @@ async function tabTo(page: Page, target: Locator) {
   throw new Error(`${MAX_TABS} presses of Tab never reached ${target}`);
 }
 
+/** Whether the focus lies in a modal layer (a sheet, a picker, an alert). */
+function focusInModal(page: Page) {
+  return page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null);
+}
+
 async function press(page: Page, target: Locator, key = 'Enter') {
   await tabTo(page, target);
   await page.keyboard.press(key);
@@ -112,7 +117,15 @@ test('signs in, files a demand notice for a taxpayer and signs out, by the keybo
   const box = page.getByRole('checkbox', { name: violation.violation, exact: true });
   await press(page, box, 'Space');
   await expect(box).toBeChecked();
-  await page.keyboard.press('Escape');
+  // While the choice is open, Tab goes round inside it.
+  for (let presses = 0; presses < 12; presses += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInModal(page)).toBe(true);
+  }
+  // Its "Хаах" gives the way back to the form at once.
+  await press(page, page.getByRole('button', { name: 'Хаах' }));
+  await page.keyboard.press('Tab');
+  expect(await focusInModal(page)).toBe(false);
   await expect(page.getByRole('checkbox')).toHaveCount(0);
   await expect(page.getByText(`1. ${violation.violation}`, { exact: true })).toBeVisible();
 
