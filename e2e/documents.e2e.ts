@@ -150,8 +150,13 @@ test('a demand notice with two violations, then a penalty that follows it', asyn
 
   await openNewNotice(page);
   await expect(page.getByPlaceholder('Татвар төлөгчийн дугаар')).toHaveValue(NOTICE_TAXPAYER);
+  // Until a date is picked, the sentence names the day the field shows: today.
+  const today = dayjs();
   await expect(
-    page.getByText(' Зөрчлийг ... оны ... сарын ...-ний', { exact: false }),
+    page.getByText(
+      `Зөрчлийг ${today.year()} оны ${ordinal(today.month() + 1)} сарын ${today.date()}-ний`,
+      { exact: false },
+    ),
   ).toBeVisible();
   await chooseViolations(page, chosen);
   await expectChosenListed(page, chosen);

@@ -44,27 +44,6 @@ async function press(page: Page, target: Locator, key = 'Enter') {
   await page.keyboard.press(key);
 }
 
-/**
- * Types a date into the browser's date field, segment by segment. Chromium lays the segments out
- * in its own language's order, which the page cannot read: each order is tried from the first
- * segment until the field holds the date.
- */
-async function typeDate(page: Page, field: Locator, date: dayjs.Dayjs) {
-  const digits = { year: date.format('YYYY'), month: date.format('MM'), day: date.format('DD') };
-  const orders = [
-    ['month', 'day', 'year'],
-    ['year', 'month', 'day'],
-    ['day', 'month', 'year'],
-  ] as const;
-  for (const order of orders) {
-    await tabTo(page, field);
-    for (const part of order) await page.keyboard.type(digits[part]);
-    if ((await field.inputValue()) === date.format('YYYY-MM-DD')) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`the date field never took ${date.format('YYYY-MM-DD')}`);
-}
-
 test('signs in, files a demand notice for a taxpayer and signs out, by the keyboard alone', async ({
   page,
 }) => {
@@ -129,14 +108,28 @@ test('signs in, files a demand notice for a taxpayer and signs out, by the keybo
   await expect(page.getByRole('checkbox')).toHaveCount(0);
   await expect(page.getByText(`1. ${violation.violation}`, { exact: true })).toBeVisible();
 
+  // The date is typed year first, as the app writes dates; what is no date is said to be so, and
+  // kept to be mended.
   const date = page.getByLabel('Огноо сонгоно уу');
-  await typeDate(page, date, deadline);
-  await expect(date).toHaveValue(deadline.format('YYYY-MM-DD'));
-  // Out of the field, the date reads as the app writes dates.
+  await tabTo(page, date);
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type(deadline.format('DD-MM-YYYY'));
   await page.keyboard.press('Tab');
-  // The list below the form may show the same date: only the form's own counts.
+  await expect(page.getByText('Огноо буруу байна', { exact: true })).toBeVisible();
+  await expect(date).toHaveValue(deadline.format('DD-MM-YYYY'));
+  await page.keyboard.press('Shift+Tab');
+  await expect(date).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type(deadline.format('YYYYMMDD'));
+  await page.keyboard.press('Tab');
+  await expect(date).toHaveValue(deadline.format('YYYY-MM-DD'));
+  await expect(page.getByText('Огноо буруу байна', { exact: true })).toBeHidden();
   await expect(
-    page.getByRole('main').getByText(deadline.format('YYYY-MM-DD'), { exact: true }),
+    page.getByText(
+      new RegExp(
+        `Зөрчлийг ${deadline.year()} оны ${deadline.month() + 1} \\S+ сарын ${deadline.date()}-ний`,
+      ),
+    ),
   ).toBeVisible();
 
   await press(page, page.getByRole('button', { name: 'Илгээх' }));
