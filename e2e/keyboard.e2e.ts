@@ -158,7 +158,7 @@ test('signs in, files a demand notice for a taxpayer and signs out, by the keybo
 test('every field takes typing after a click: the login, a job note and a visit', async ({
   page,
 }) => {
-  const note = `Хан-Уул Маркетын ПОС-уудыг шалгав ${Date.now()}`;
+  const note = `Хан-Уул Маркетын ПОС-уудыг шалгав ${Date.now()} ${'Ө'.repeat(120)} ${'тэмдэглэл '.repeat(40)}`;
   const description = 'Дэлгүүр хаалттай байсан';
   await page.goto('/');
   for (const [placeholder, typed] of [
@@ -184,7 +184,28 @@ test('every field takes typing after a click: the login, a job note and a visit'
   await page.getByRole('button', { name: 'Илгээх' }).click();
   await expect(alertDialog(page, 'Амжилттай')).toBeVisible();
   await alertDialog(page, 'Амжилттай').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByTestId('job-note').filter({ hasText: note })).toHaveCount(1);
+  const entry = page.getByTestId('job-note').filter({ hasText: note });
+  await expect(entry).toHaveCount(1);
+  // A long note keeps to its box: six lines at most, its long word broken, the rest a press away.
+  const width = page.viewportSize()?.width ?? 0;
+  const words = await entry.getByText(note).evaluate((element) => {
+    // One line of the same text style, beside it.
+    const line = document.createElement('div');
+    line.style.font = getComputedStyle(element).font;
+    line.style.lineHeight = getComputedStyle(element).lineHeight;
+    line.textContent = 'Ө';
+    element.parentElement?.appendChild(line);
+    const lineHeight = line.getBoundingClientRect().height;
+    line.remove();
+    const box = element.getBoundingClientRect();
+    return { right: box.right, lines: box.height / lineHeight };
+  });
+  expect(words.right).toBeLessThanOrEqual(width);
+  expect(Math.round(words.lines)).toBeLessThanOrEqual(6);
+  await page.getByRole('button', { name: 'Дэлгэрэнгүй' }).filter({ visible: true }).last().click();
+  await expect(page.getByRole('dialog').getByText(note)).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Хаах' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await openFromDrawer(page, 'Нүүр');
   await page.getByRole('button', { name: 'Хайх' }).click();
