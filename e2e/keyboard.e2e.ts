@@ -81,6 +81,12 @@ test('signs in, files a demand notice for a taxpayer and signs out, by the keybo
   await page.keyboard.press('Enter');
   const search = page.getByPlaceholder('Татвар төлөгчийн регистр');
   await tabTo(page, search);
+  // While the search sheet is open, Tab goes round inside it.
+  for (let presses = 0; presses < 8; presses += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInModal(page)).toBe(true);
+  }
+  await tabTo(page, search);
   await page.keyboard.type(NOTICE_TAXPAYER);
   await page.keyboard.press('Enter');
   const notices = page.getByRole('link', { name: 'Шаардах хуудас' });
