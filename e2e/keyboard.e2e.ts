@@ -53,7 +53,10 @@ test('signs in, files a demand notice for a taxpayer and signs out, by the keybo
   );
 
   await page.goto('/');
-  await tabTo(page, page.getByPlaceholder('Нэвтрэх нэр'));
+  // No unnamed container takes a stop of its own: the first Tab lands in the user name.
+  await expect(page.getByPlaceholder('Нэвтрэх нэр')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByPlaceholder('Нэвтрэх нэр')).toBeFocused();
   await page.keyboard.type(DEMO_USER);
   await page.keyboard.press('Tab');
   await page.keyboard.type('not-the-password');
