@@ -108,9 +108,7 @@ export function DemandNoticeScreen({ navigation, route }: ScreenProps<'AddViolat
         </View>
         <View style={styles.sentence}>
           <MaterialIcons name="edit" size={20} color={colors.blue} />
-          <Text style={[styles.justified, styles.grow]}>
-            {deadlineSentence(deadline)}
-          </Text>
+          <Text style={[styles.justified, styles.grow]}>{deadlineSentence(deadline)}</Text>
         </View>
         <Text style={styles.justified}>{LEGAL_TEXT}</Text>
         <Text style={styles.handedOver}>
