@@ -35,9 +35,6 @@ import {
  * test gathers what it finds and fails once at its end, so that one run lists every screen's faults.
  */
 
-// Sheets and dialogs slide in; the audit waits until they stand still.
-const ANIMATION_MS = 450;
-
 class Audit {
   private found: string[] = [];
   constructor(private readonly page: Page) {}
@@ -46,7 +43,6 @@ class Audit {
   async check(state: string, shown: Locator, { held = false } = {}) {
     await expect(shown).toBeVisible();
     if (!held) await waitForLoaded(this.page);
-    await this.page.waitForTimeout(ANIMATION_MS);
     this.found.push(...(await blockingViolations(this.page, state)));
     // The screen's content is the page's main landmark, out of reach while a modal or the drawer
     // lies over it.
@@ -114,9 +110,33 @@ test('a taxpayer file: its tabs, reports, invoices, stalls, terminals and pre-in
   await reported.click();
   await audit.check('report years', page.getByText('Тайлант жилээр', { exact: true }));
   await back(page);
-  for (const title of ['Нэхэмжлэх /урьдчилгаа/', 'Тооцоолол', 'Төлөлт']) {
-    await tab(page, title);
-    await audit.check(`file: ${title}`, page.getByRole('tab', { name: title, selected: true }));
+  await tab(page, 'Нэхэмжлэх /урьдчилгаа/');
+  await audit.check(
+    'file: Нэхэмжлэх /урьдчилгаа/',
+    page.getByRole('tab', { name: 'Нэхэмжлэх /урьдчилгаа/', selected: true }),
+  );
+  // The account's tabs are audited while their answer is awaited, and once it has come, long
+  // enough to scroll.
+  for (const [title, path] of [
+    ['Тооцоолол', '/getDebts'],
+    ['Төлөлт', '/getPayments'],
+  ]) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const awaited = (url: URL) => url.pathname.endsWith(path);
+    await page.route(awaited, async (route) => {
+      await released;
+      const entries = (await (await route.fetch()).json()) as unknown[];
+      await route.fulfill({ json: Array.from({ length: 6 }, () => entries).flat() });
+    });
+    await page.getByRole('tab', { name: title, exact: true }).click();
+    await audit.check(`file: ${title}, awaited`, page.getByTestId('loading-overlay'), {
+      held: true,
+    });
+    release();
+    await expect(page.getByTestId('ledger-entry').nth(6)).toBeAttached();
+    await audit.check(`file: ${title}`, page.getByTestId('ledger-entry').first());
+    await page.unroute(awaited);
   }
   await back(page);
 

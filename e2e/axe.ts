@@ -22,21 +22,52 @@ interface AxeViolation {
 }
 
 /**
+ * Waits until nothing on the page moves: no finite CSS animation running, and every element's
+ * place, size and opacity the same over several frames in a row (sheets slide in, dialogs fade,
+ * the tab bar cross-fades its titles; a title caught halfway reads as faint text). A spinner turns
+ * for ever and is left out.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    delete (window as { restState?: unknown }).restState;
+  });
+  await page.waitForFunction(
+    () => {
+      const STILL_FRAMES = 5;
+      const holder = window as { restState?: { last: string; still: number } };
+      const state = (holder.restState ??= { last: '', still: 0 });
+      const animations = document.getAnimations();
+      const spinners = animations
+        .filter((animation) => animation.effect?.getTiming().iterations === Infinity)
+        .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
+        .filter((target): target is Element => target instanceof Element);
+      const moving = animations.some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getTiming().iterations !== Infinity,
+      );
+      const now = [...document.querySelectorAll('body *')]
+        .filter((element) => !spinners.some((spinner) => spinner.contains(element)))
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height},${getComputedStyle(element).opacity}`;
+        })
+        .join(';');
+      state.still = now === state.last && !moving ? state.still + 1 : 0;
+      state.last = now;
+      return state.still >= STILL_FRAMES;
+    },
+    undefined,
+    { timeout: 10_000, polling: 'raf' },
+  );
+}
+
+/**
  * The critical and serious violations axe-core finds in the page as it stands, one line per rule
  * and element, prefixed with the name of the state audited.
  */
 export async function blockingViolations(page: Page, state: string): Promise<string[]> {
-  // The tab bar cross-fades its titles when the tab changes: a title caught halfway reads as
-  // faint text. The audit looks at the page at rest.
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[role="tab"] *')].every((element) => {
-        const opacity = Number(getComputedStyle(element).opacity);
-        return opacity === 0 || opacity === 1;
-      }),
-    undefined,
-    { timeout: 5000, polling: 'raf' },
-  );
+  await atRest(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async (tags) => {

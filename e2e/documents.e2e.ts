@@ -148,11 +148,14 @@ test('a demand notice with two violations, then a penalty that follows it', asyn
     await expect(lineValue(noticeBox(page, code), 'Төлөв:')).toHaveText(state);
   }
 
+  const before = dayjs();
   await openNewNotice(page);
   await expect(page.getByPlaceholder('Татвар төлөгчийн дугаар')).toHaveValue(NOTICE_TAXPAYER);
-  await expect(
-    page.getByText(' Зөрчлийг ... оны ... сарын ...-ний', { exact: false }),
-  ).toBeVisible();
+  // Until a date is picked, the sentence names the day the field shows: the day it opened.
+  const days = [before, dayjs()].map(
+    (day) => `Зөрчлийг ${day.year()} оны ${ordinal(day.month() + 1)} сарын ${day.date()}-ний`,
+  );
+  await expect(page.getByText(new RegExp(days.join('|')))).toBeVisible();
   await chooseViolations(page, chosen);
   await expectChosenListed(page, chosen);
 

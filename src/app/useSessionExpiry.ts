@@ -24,7 +24,11 @@ export function useSessionExpiry(auth: AuthContextValue): void {
         const { authState, signOut } = latest.current;
         if (!authState.userToken) return false;
         void signOut();
-        showAlert(SESSION_EXPIRED_TITLE, SESSION_EXPIRED_MESSAGE, [{ text: 'OK' }]);
+        // The screens closing with the session may still report their requests' end: this
+        // alert speaks for them all.
+        showAlert(SESSION_EXPIRED_TITLE, SESSION_EXPIRED_MESSAGE, [{ text: 'OK' }], {
+          alone: true,
+        });
         return true;
       }),
     [],

@@ -76,3 +76,37 @@ test('the dialog is named by its title, or by its message when the title is empt
   expect(screen.getByLabelText('Утсаны дугаар хоосон байна').props.role).toBe('alertdialog');
   fireEvent.press(screen.getByText('OK'));
 });
+
+describe('an alert that stands alone', () => {
+  test('goes first; those asked for while it stands never show and are answered by their way out', async () => {
+    render(<AlertHost />);
+    const pressed: string[] = [];
+    act(() => {
+      showAlert('Өмнөх', undefined, [{ text: 'OK', onPress: () => pressed.push('өмнөх') }]);
+      showAlert('Нэвтрэх хугацаа дууссан', 'Дахин нэвтэрнэ үү', [{ text: 'OK' }], {
+        alone: true,
+      });
+      showAlert('Алдаа гарлаа', 'Серверт алдаа гарлаа', [
+        { text: 'OK', onPress: () => pressed.push('алдаа') },
+      ]);
+      showAlert('Сонголт', undefined, [
+        { text: 'Тийм', onPress: () => pressed.push('тийм') },
+        { text: 'Үгүй', style: 'cancel', onPress: () => pressed.push('үгүй') },
+      ]);
+    });
+    await act(async () => {});
+    expect(pressed).toEqual(['алдаа', 'үгүй']);
+    expect(screen.getByText('Нэвтрэх хугацаа дууссан')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Нэвтрэх хугацаа дууссан')).toBeNull();
+    expect(screen.queryByText('Алдаа гарлаа')).toBeNull();
+    // What waited before it still shows, and alerts show again once it is answered.
+    expect(screen.getByText('Өмнөх')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(pressed).toEqual(['алдаа', 'үгүй', 'өмнөх']);
+    act(() => showAlert('Дараа нь'));
+    expect(screen.getByText('Дараа нь')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+  });
+});

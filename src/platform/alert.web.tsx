@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme/colors';
 import type { AlertButton, AlertOptions } from './alert';
+import { answeringButton } from './alertButtons';
 import { nameDialog } from './pageAccessibility';
 
 export type { AlertButton, AlertOptions } from './alert';
@@ -13,6 +14,7 @@ interface PendingAlert {
   message?: string;
   buttons: AlertButton[];
   cancelable: boolean;
+  alone: boolean;
 }
 
 // React Native for Web's Alert does nothing, so alerts queue here and AlertHost draws them.
@@ -30,11 +32,22 @@ export function showAlert(
   buttons?: AlertButton[],
   options?: AlertOptions,
 ): void {
+  if (queue.some((alert) => alert.alone)) {
+    const answer = answeringButton(buttons);
+    queueMicrotask(() => answer?.onPress?.());
+    return;
+  }
   const shown = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
-  queue = [
-    ...queue,
-    { id: nextId++, title, message, buttons: shown, cancelable: options?.cancelable ?? false },
-  ];
+  const alert: PendingAlert = {
+    id: nextId++,
+    title,
+    message,
+    buttons: shown,
+    cancelable: options?.cancelable ?? false,
+    alone: options?.alone ?? false,
+  };
+  // One that stands alone goes before those already waiting, which it speaks for.
+  queue = alert.alone ? [alert, ...queue] : [...queue, alert];
   emit();
 }
 
@@ -50,12 +63,7 @@ function dismiss(alert: PendingAlert, button?: AlertButton) {
 }
 
 /** The cancel button, or the only button there is. */
-function cancelButton(alert: PendingAlert): AlertButton | undefined {
-  return (
-    alert.buttons.find((button) => button.style === 'cancel') ??
-    (alert.buttons.length === 1 ? alert.buttons[0] : undefined)
-  );
-}
+const cancelButton = (alert: PendingAlert) => answeringButton(alert.buttons);
 
 /** Escape answers as the cancel button; without one, as a touch outside where that closes. */
 function dismissByEscape(alert: PendingAlert) {

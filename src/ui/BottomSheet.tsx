@@ -16,6 +16,9 @@ interface Props {
 
 /** A sheet anchored to the bottom edge, full width, that rises with the keyboard. */
 export function BottomSheet({ visible, onClose, label, children, testID }: Props) {
+  // In the browser a modal sliding out would hold the keyboard's focus inside it until it is
+  // gone: it leaves at once instead, and the focus goes back to the control that opened it.
+  if (Platform.OS === 'web' && !visible) return null;
   return (
     <Modal
       isVisible={visible}

@@ -16,6 +16,9 @@ interface Props {
 
 /** A centred card with a scrolling body; its "Хаах" button, Android's back and Escape close it. */
 export function DetailModal({ visible, onClose, label, children }: Props) {
+  // In the browser a modal sliding out would hold the keyboard's focus inside it until it is
+  // gone: it leaves at once instead, and the focus goes back to the control that opened it.
+  if (Platform.OS === 'web' && !visible) return null;
   return (
     <Modal
       isVisible={visible}

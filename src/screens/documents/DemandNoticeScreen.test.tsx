@@ -116,7 +116,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('the form shows the register number, the sentence unset and the inspector', async () => {
+test('the form shows the register number, the sentence of the date the field shows and the inspector', async () => {
   const requests = service();
   await openForm();
   expect(requests.paths()).toEqual(['/getViolationRefs']);
@@ -124,7 +124,7 @@ test('the form shows the register number, the sentence unset and the inspector',
   expect(screen.getByDisplayValue(REG_NO).props.editable).toBe(false);
   expect(
     screen.getByText(
-      ' Зөрчлийг ... оны ... сарын ...-ний өдрийн дотор арилгаж, хариу ирүүлэхийг мэдэгдье.',
+      ' Зөрчлийг 2021 оны 3 дугаар сарын 15-ний өдрийн дотор арилгаж, хариу ирүүлэхийг мэдэгдье.',
     ),
   ).toBeTruthy();
   expect(screen.getByText('Шаардах хуудас гардуулсан: Батбаярын Энхжаргал')).toBeTruthy();

@@ -37,17 +37,14 @@ export function DemandNoticeScreen({ navigation, route }: ScreenProps<'AddViolat
     onFailure: () => alertConnectionTitled(holdUntilOk()),
   });
   const [chosen, setChosen] = useState<ViolationRef[]>([]);
-  // Until a date is picked the deadline is the moment the screen opened.
+  // Until a date is picked the deadline is the moment the screen opened; the field and the
+  // sentence both show its day.
   const [deadline, setDeadline] = useState(() => new Date());
-  const [picked, setPicked] = useState(false);
   // Kept with the notice's copy on the phone; never part of the body.
   const [signature, setSignature] = useState<Signature>();
   const copies = useDocumentCopies(regNo);
 
-  const pickDeadline = (date: Date) => {
-    setDeadline(startOfDay(date));
-    setPicked(true);
-  };
+  const pickDeadline = (date: Date) => setDeadline(startOfDay(date));
 
   // The alert may outlive the screen; only this screen's own way back is taken.
   const leave = () => {
@@ -124,9 +121,7 @@ export function DemandNoticeScreen({ navigation, route }: ScreenProps<'AddViolat
         </View>
         <View style={styles.sentence}>
           <MaterialIcons name="edit" size={20} color={colors.blue} />
-          <Text style={[styles.justified, styles.grow]}>
-            {deadlineSentence(picked ? deadline : null)}
-          </Text>
+          <Text style={[styles.justified, styles.grow]}>{deadlineSentence(deadline)}</Text>
         </View>
         <Text style={styles.justified}>{LEGAL_TEXT}</Text>
         <Text style={styles.handedOver}>

@@ -2,14 +2,12 @@ import { jwtDecode } from 'jwt-decode';
 import { useState } from 'react';
 import {
   Image,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  TouchableWithoutFeedback,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -24,6 +22,7 @@ import { CHECK_CONNECTION } from '@/ui/alerts';
 import { colors } from '@/ui/theme/colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { sessionExpiry, writeSession, type LoggedUser } from '@/session/session';
+import { DismissKeyboard } from '@/ui/DismissKeyboard';
 
 const WRONG_CREDENTIALS = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
 const TOO_MANY_ATTEMPTS = 'Нэвтрэх оролдлого хэт олон байна.';
@@ -106,7 +105,7 @@ export function LoginScreen() {
       style={styles.container}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboard>
         <View style={styles.inner}>
           {busy && <LoadingOverlay />}
           <Image
@@ -152,7 +151,7 @@ export function LoginScreen() {
             </Pressable>
           </View>
         </View>
-      </TouchableWithoutFeedback>
+      </DismissKeyboard>
     </KeyboardAvoidingView>
   );
 }

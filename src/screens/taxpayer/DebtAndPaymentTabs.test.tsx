@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { fakeService, type FakeHandler } from '@test/fakeService';
@@ -14,6 +15,8 @@ const NAME = 'Хөх Тэнгэр Констракшн ХХК';
 
 interface Case {
   tab: ComponentType<TaxpayerTabProps>;
+  /** The tab's title, the name of its list as a region. */
+  title: string;
   path: string;
   entries: Record<string, unknown>[];
   /** Texts of the first entry's rows, in order, captions and values. */
@@ -25,6 +28,7 @@ const cases: [string, Case][] = [
     'debts',
     {
       tab: DebtTab,
+      title: 'Тооцоолол',
       path: '/getDebts',
       entries: [
         {
@@ -62,6 +66,7 @@ const cases: [string, Case][] = [
     'payments',
     {
       tab: PaymentTab,
+      title: 'Төлөлт',
       path: '/getPayments',
       entries: [
         {
@@ -99,7 +104,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe.each(cases)('%s', (_name, { tab, path, entries, firstRows }) => {
+describe.each(cases)('%s', (_name, { tab, title, path, entries, firstRows }) => {
+  test('in the browser its list, whose rows hold no control, is a named region the keyboard reaches, while awaited too', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderTab(tab, { [`GET ${path}`]: () => ({ body: entries }) });
+    const region = () => screen.getByLabelText(title);
+    expect(region().props).toMatchObject({ tabIndex: 0, role: 'region' });
+    expect(await screen.findByText('ААНОАТ')).toBeTruthy();
+    expect(region().props).toMatchObject({ tabIndex: 0, role: 'region' });
+  });
+
   test('asks for this year and shows every entry in the order received', async () => {
     const service = renderTab(tab, { [`GET ${path}`]: () => ({ body: entries }) });
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();

@@ -30,6 +30,7 @@ export function DebtTab({ regNo, name }: TaxpayerTabProps) {
       key={regNo}
       regNo={regNo}
       name={name}
+      label="Тооцоолол"
       useEntries={useDebts}
       renderRows={renderRows}
     />

@@ -22,6 +22,7 @@ export function PaymentTab({ regNo, name }: TaxpayerTabProps) {
       key={regNo}
       regNo={regNo}
       name={name}
+      label="Төлөлт"
       useEntries={usePayments}
       renderRows={renderRows}
     />

@@ -7,6 +7,7 @@ import type { ReportParams, ScreenDefinition, ScreenProps } from '@/app/navigati
 import { useFiledReports } from '@/data/ledger';
 import type { Read } from '@/data/useRead';
 import { keyboardScrollable } from '@/ui/keyboardScrollable';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
@@ -77,22 +78,26 @@ export function ReportScreen({ route }: ScreenProps<'Report'>) {
   const params: Partial<ReportParams> | undefined = route.params;
   const item = params?.item ?? {};
   const [years] = useState(reportYears);
-  // All five go out at once and nothing waits for them, so there is no busy state to show. A
-  // failed year stays empty, unannounced.
+  // All five go out at once; the screen is busy until each has its answer. A failed year stays
+  // empty, unannounced.
   const byYear = useReportsByYear(params?.regNo ?? '', item, years);
+  const busy = byYear.some((read) => !read.answered);
 
   return (
-    <ScrollView
-      {...keyboardScrollable(text(item.taxTypeName) ?? 'Тайлан')}
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-    >
-      <OfflineCue readAt={oldest(byYear.map((read) => read.copyReadAt))} />
-      <Text style={styles.title}>{text(item.taxTypeName) ?? ''}</Text>
-      {years.map((year, index) => (
-        <YearCard key={year} year={year} read={byYear[index]} />
-      ))}
-    </ScrollView>
+    <>
+      {busy && <LoadingOverlay />}
+      <ScrollView
+        {...keyboardScrollable(text(item.taxTypeName) ?? 'Тайлан')}
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+      >
+        <OfflineCue readAt={oldest(byYear.map((read) => read.copyReadAt))} />
+        <Text style={styles.title}>{text(item.taxTypeName) ?? ''}</Text>
+        {years.map((year, index) => (
+          <YearCard key={year} year={year} read={byYear[index]} />
+        ))}
+      </ScrollView>
+    </>
   );
 }
 

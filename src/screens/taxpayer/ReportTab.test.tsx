@@ -165,7 +165,7 @@ describe('offline', () => {
 });
 
 describe('the reports of a tax type by year', () => {
-  test('five years from this one, asked at once, each filled in as its answer comes', async () => {
+  test('five years from this one, asked at once, each filled in as its answer comes, busy until the last', async () => {
     const years = [2027, 2026, 2025, 2024, 2023];
     const gates = Object.fromEntries(
       years.map((year) => [
@@ -196,7 +196,7 @@ describe('the reports of a tax type by year', () => {
     expect(sent.map((request) => request.url.split('?')[1])).toEqual(
       years.map((year) => `entId=880412&taxTypeId=11&year=${year}`),
     );
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(screen.getAllByText(INCOME.taxTypeName)).toBeTruthy();
     // A year not yet answered is not said to be empty.
     for (const year of years) expect(yearCard(year).queryByText('Хоосон')).toBeNull();
@@ -207,6 +207,12 @@ describe('the reports of a tax type by year', () => {
     await act(async () => gates[2027].release());
     expect(await yearCard(2027).findByText('R2027')).toBeTruthy();
     expect(yearCard(2026).queryByText(/^R\d+$|Хоосон/)).toBeNull();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await act(async () => {
+      for (const year of [2026, 2024, 2023]) gates[year].release();
+    });
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(yearCard(2023).getByText('R2023')).toBeTruthy();
   });
 
   test('walks entries, periods and reports in order; empty and failed years show "Хоосон"', async () => {

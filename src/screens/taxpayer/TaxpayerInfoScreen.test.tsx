@@ -133,33 +133,36 @@ test('opened from the search, the goal form gets the typed number and no stall',
 });
 
 describe('the loading rule', () => {
-  test('a terminal answer with status 500 counts 0 and leaves the overlay to the merchant request', async () => {
-    const info = deferred({ body: merchant });
-    renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED }, info.handler, () => ({
-      body: { body: { status: 500, data: [{ id: 1 }] } },
-    }));
-    await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  test.each<[string, FakeReply, string]>([
+    ['terminals answered first', terminals(2), 'ПОС-ын тоо: 2'],
+    [
+      'a terminal answer with status 500 first',
+      { body: { body: { status: 500, data: [{ id: 1 }] } } },
+      'ПОС-ын тоо: 0',
+    ],
+  ])(
+    '%s: busy all the while until the record, never "not found" before it',
+    async (_name, terminalReply, counted) => {
+      const info = deferred({ body: merchant });
+      const pos = deferred(terminalReply);
+      const service = renderFile(
+        { regNo: 'УБ12345678', scannedDate: SCANNED },
+        info.handler,
+        pos.handler,
+      );
+      await waitFor(() => expect(service.paths()).toContain('/getPosTerminals'));
+      await act(async () => pos.release());
+      await waitFor(() => expect(service.paths()).toContain('/getMerchantInfo'));
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      expect(screen.queryByText(NOT_FOUND)).toBeNull();
+      expect(mockInfoTabMounts).toEqual([]);
 
-    await act(async () => info.release());
-    expect(await screen.findByLabelText('ПОС-ын тоо: 0')).toBeTruthy();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  });
-
-  test('the not-found view stands until the merchant record arrives', async () => {
-    const info = deferred({ body: merchant });
-    renderFile({ regNo: 'УБ12345678', scannedDate: SCANNED }, info.handler);
-    expect(await screen.findByText(NOT_FOUND)).toBeTruthy();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(mockInfoTabMounts).toEqual([]);
-
-    await act(async () => info.release());
-    expect(await screen.findByLabelText('ПОС-ын тоо: 2')).toBeTruthy();
-    expect(screen.queryByText(NOT_FOUND)).toBeNull();
-  });
+      await act(async () => info.release());
+      expect(await screen.findByLabelText(counted)).toBeTruthy();
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    },
+  );
 
   test.each<[string, FakeHandler, FakeHandler]>([
     ['an empty merchant answer', () => ({ body: '' }), () => terminals(3)],

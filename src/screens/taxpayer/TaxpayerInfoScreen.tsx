@@ -131,9 +131,9 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
   const info = taxpayer.data ?? null;
   const unread = taxpayer.data === undefined && taxpayer.error !== null;
   const posCount = posCountOf(terminals.data);
-  // A terminal answer of status 500 has no count to wait for: the record decides.
-  const terminalsDecide = terminals.answered && terminals.data?.status !== 500;
-  const loading = !taxpayer.answered && !terminalsDecide;
+  // Only the record's answer tells whether the taxpayer is known: until it comes, the file is busy
+  // whatever the terminals answered.
+  const loading = !taxpayer.answered;
 
   if (loading) return <LoadingOverlay />;
 

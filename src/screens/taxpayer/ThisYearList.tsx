@@ -8,6 +8,7 @@ import { OfflineCue } from '@/ui/OfflineCue';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { EMPTY, shown } from '@/ui/CaptionRow';
+import { keyboardScrollable } from '@/ui/keyboardScrollable';
 import { tabListStyles } from './tabListStyles';
 
 /** The year of the phone's own calendar; the service is asked for no other. */
@@ -18,6 +19,8 @@ export function currentYear(): number {
 interface Props<Entry extends { taxTypeName?: string }> {
   regNo: string;
   name: string;
+  /** The tab's title, the name of its scroll area. */
+  label: string;
   /** The read of the entries (`useDebts`, `usePayments`): one hook for the list's whole life. */
   useEntries: (regNo: string, year: number, options: ReadOptions) => Read<Entry[]>;
   /** The rows under the entry's heading. */
@@ -31,6 +34,7 @@ interface Props<Entry extends { taxTypeName?: string }> {
 export function ThisYearList<Entry extends { taxTypeName?: string }>({
   regNo,
   name,
+  label,
   useEntries,
   renderRows,
 }: Props<Entry>) {
@@ -48,7 +52,10 @@ export function ThisYearList<Entry extends { taxTypeName?: string }>({
     <View style={tabListStyles.card}>
       {(entries.busy || alertOpen) && <LoadingOverlay />}
       <OfflineCue readAt={entries.copyReadAt} />
+      {/* Its rows hold no control: the list itself takes the focus, so that the keyboard can
+          scroll it whatever has arrived. */}
       <FlatList
+        {...keyboardScrollable(label)}
         data={entries.data ?? []}
         keyExtractor={(_, index) => String(index)}
         ListHeaderComponent={<Text style={tabListStyles.name}>{name}</Text>}

@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Goal, VisitRecord } from '@/api/fieldwork';
 import type { MarketStall } from '@/api/records';
@@ -21,6 +12,7 @@ import { formatDateTime } from '@/lib/dates';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { getCurrentPosition, type Position } from '@/platform/position';
+import { DismissKeyboard } from '@/ui/DismissKeyboard';
 
 /** The platform's reading has no bound of its own; the visit is not held up longer than this. */
 export const POSITION_WAIT_MS = 10_000;
@@ -113,7 +105,7 @@ export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboard>
       <View style={styles.panel}>
         {saving && <LoadingOverlay />}
         <OfflineCue readAt={goalsRead.copyReadAt} />
@@ -143,7 +135,7 @@ export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
           <Text style={styles.finishText}>Дуусгах</Text>
         </Pressable>
       </View>
-    </TouchableWithoutFeedback>
+    </DismissKeyboard>
   );
 }
 

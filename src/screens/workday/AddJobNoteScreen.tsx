@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { NewWorkPerformance } from '@/api/workday';
 import { useQueueableSend } from '@/data/outbox';
@@ -25,6 +16,7 @@ import { formInputStyle, sharedStyles } from '@/ui/theme/sharedStyles';
 import { Button } from '@/ui/Button';
 import { plainPushedScreenHeader } from '@/ui/headers';
 import type { ScreenDefinition } from '@/app/navigation/types';
+import { DismissKeyboard } from '@/ui/DismissKeyboard';
 
 export function AddJobNoteScreen() {
   const navigation = useNavigation();
@@ -84,7 +76,7 @@ export function AddJobNoteScreen() {
     >
       {(kinds.busy || holding) && <LoadingOverlay />}
       <OfflineCue readAt={kinds.copyReadAt} />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboard>
         <View style={styles.panel}>
           <Text style={sharedStyles.boldText}>Хийх ажил:</Text>
           <Select
@@ -105,7 +97,7 @@ export function AddJobNoteScreen() {
           />
           <Button variant="green" title="Илгээх" onPress={send} style={styles.send} />
         </View>
-      </TouchableWithoutFeedback>
+      </DismissKeyboard>
     </KeyboardAvoidingView>
   );
 }

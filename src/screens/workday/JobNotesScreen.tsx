@@ -24,6 +24,7 @@ import { usePullToRefresh } from '@/ui/hooks/usePullToRefresh';
 import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { NoteEditSheet } from './NoteEditSheet';
+import { NoteSolution } from './NoteSolution';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { MenuButton } from '@/ui/headers';
 import type { ScreenDefinition } from '@/app/navigation/types';
@@ -42,7 +43,7 @@ function NoteRow({ note, onEdit }: { note: WorkPerformance; onEdit: () => void }
         </View>
         <View style={sharedStyles.rowTextContainer}>
           <Text style={[sharedStyles.boldText, styles.label]}>Ажлын гүйцэтгэл:</Text>
-          <Text style={styles.solution}>{noteText(note, 'workSolution')}</Text>
+          <NoteSolution text={noteText(note, 'workSolution')} />
         </View>
       </View>
       {mark === undefined ? (
@@ -166,7 +167,6 @@ const styles = StyleSheet.create({
   item: { flex: 1 },
   label: { flexShrink: 0 },
   kind: { color: colors.blue, flexShrink: 1, textAlign: 'right', marginLeft: 8 },
-  solution: { flexShrink: 1, textAlign: 'right', marginLeft: 8 },
   edit: { width: 44, paddingHorizontal: 0 },
   add: { width: '80%', alignSelf: 'center', borderRadius: 999, marginTop: 10 },
 });
