@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dropCache } from '@/data/cache';
 import { AlertHost } from '@/platform/alert';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AuthContext, type AuthContextValue } from '@/session/AuthContext';
 import { authReducer, initialAuthState, removeSession, restoreSession } from '@/session/session';
 import { stopPositionTask } from '@/services/positionTask';
@@ -55,6 +56,10 @@ export function App() {
     [authState],
   );
   useSessionExpiry(auth);
+  // After the first screen has shown, whichever it is.
+  useEffect(() => {
+    if (!authState.isLoading) registerServiceWorker();
+  }, [authState.isLoading]);
 
   return (
     <GestureHandlerRootView style={styles.root}>
