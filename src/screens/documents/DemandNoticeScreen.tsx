@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { alertConnectionTitled, alertSuccess, alertValidation } from '@/ui/alerts';
 import type { DemandNoticeDraft, ViolationRef } from '@/api/documents';
 import { useViolationLibrary } from '@/data/documents';
+import { LIST_MISSING } from '@/data/lookups';
+import { EmptyText } from '@/ui/EmptyText';
 import { useQueueableSend } from '@/data/outbox';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
@@ -93,6 +95,8 @@ export function DemandNoticeScreen({ navigation, route }: ScreenProps<'AddViolat
         <Text style={styles.justified}>
           Татварын хууль тогтоомжийн хэрэгжилтийн байдлыг шалгахад доорх зөрчил илэрлээ
         </Text>
+        {/* The picker stays: an entry may still be added to the library from it. */}
+        {library.missing && <EmptyText text={LIST_MISSING} />}
         <ViolationPicker
           list={library.data ?? NO_REFS}
           titleField="violation"

@@ -13,6 +13,8 @@ import {
 import type { Goal, VisitRecord } from '@/api/fieldwork';
 import type { MarketStall } from '@/api/records';
 import { useSaveVisit, useVisitGoals } from '@/data/visits';
+import { LIST_MISSING } from '@/data/lookups';
+import { EmptyText } from '@/ui/EmptyText';
 import { alertConnection, alertSuccess, alertValidation } from '@/ui/alerts';
 import { useAuth } from '@/session/AuthContext';
 import { CheckBox } from '@/ui/CheckBox';
@@ -118,6 +120,7 @@ export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
         {saving && <LoadingOverlay />}
         <OfflineCue readAt={goalsRead.copyReadAt} />
         {!goalsRead.answered && <ActivityIndicator size="large" color={colors.blue} />}
+        {goalsRead.missing && <EmptyText text={LIST_MISSING} />}
         {goals.map((goal) => {
           const checked = selected.some((entry) => entry.id === goal.id);
           const toggle = () => setSelected((current) => toggleGoal(current, goal));
