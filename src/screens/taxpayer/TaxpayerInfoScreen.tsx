@@ -196,6 +196,7 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
           regNo={regNo}
           marketData={params?.marketData}
           scannedDate={params?.scannedDate ?? ''}
+          onDone={() => setGoalOpen(false)}
         />
       </BottomSheet>
     </View>

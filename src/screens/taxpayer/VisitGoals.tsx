@@ -39,6 +39,8 @@ interface Props {
   regNo: string;
   marketData?: MarketStall;
   scannedDate: string;
+  /** Closes the sheet: a file opened by its address has no home below it to pop back to. */
+  onDone?: () => void;
 }
 
 /** One reading of the phone's position, or `null` when it fails or takes longer than `ms`. */
@@ -61,7 +63,7 @@ function toggleGoal(selected: Goal[], goal: Goal): Goal[] {
     : [...selected, goal];
 }
 
-export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
+export function Goals({ navigation, regNo, marketData, scannedDate, onDone }: Props) {
   const { authState } = useAuth();
   const user = authState.loggedUser;
   const goalsRead = useVisitGoals();
@@ -72,7 +74,11 @@ export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
   const [saving, setSaving] = useState(false);
 
   // `pop` closes the file and everything above the drawer instead of stacking a new drawer.
-  const close = () => navigation.navigate('Main', undefined, { pop: true });
+  const close = () => {
+    setSaving(false);
+    onDone?.();
+    navigation.navigate('Main', undefined, { pop: true });
+  };
   const { send } = useSaveVisit({
     onSuccess: () => alertSuccess(close),
     onQueued: close,
