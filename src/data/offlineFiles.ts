@@ -62,8 +62,6 @@ function changed() {
 /** Loads the user's list into memory; the stored cache asks for it before it restores. */
 export async function loadKeptList(userId: string | number): Promise<string[]> {
   const user = String(userId);
-  const known = lists.get(user);
-  if (known) return known;
   let list: string[] = [];
   try {
     const stored: unknown = JSON.parse((await cacheStorage.getItem(LIST_PREFIX + user)) ?? '[]');
@@ -71,6 +69,9 @@ export async function loadKeptList(userId: string | number): Promise<string[]> {
   } catch {
     // An unreadable list keeps nothing.
   }
+  const known = lists.get(user);
+  // The same list read again keeps its identity, so that nothing drawn from it starts over.
+  if (known && known.join('\n') === list.join('\n')) return known;
   lists.set(user, list);
   changed();
   return list;
