@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import dayjs from 'dayjs';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '@/lib/dates';
 import {
@@ -34,9 +34,9 @@ function FileRow({ regNo, onRemove }: { regNo: string; onRemove: () => void }) {
     });
   return (
     <View testID="offline-file" style={[sharedStyles.listItem, styles.row]}>
-      <Text style={sharedStyles.boldText} onPress={open} accessibilityRole="link">
-        {details?.name || regNo}
-      </Text>
+      <Pressable accessibilityRole="link" onPress={open}>
+        <Text style={sharedStyles.boldText}>{details?.name || regNo}</Text>
+      </Pressable>
       <Text>{regNo}</Text>
       {details && <Text>{dayjs(details.readAt).format('YYYY-MM-DD HH:mm')}</Text>}
       <View style={styles.actions}>
