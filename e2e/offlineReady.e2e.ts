@@ -200,6 +200,12 @@ test('"Бүгдийг шинэчлэх" reads every kept file again and shows ho
   await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '2');
   expect(read.sort()).toEqual([NOTICE_TAXPAYER, TAXPAYER_WITH_TERMINALS].sort());
 
+  // A row opens its file.
+  await rows.first().getByRole('link').click();
+  await expect(page.getByRole('link', { name: 'Шаардах хуудас' })).toBeVisible();
+  await page.getByLabel('Буцах').filter({ visible: true }).click();
+  await expect(page.getByRole('button', { name: 'Бүгдийг шинэчлэх' })).toBeVisible();
+
   await page.getByRole('button', { name: `Хасах: ${NOTICE_TAXPAYER}` }).click();
   await expect(rows).toHaveCount(1);
   await page.getByRole('button', { name: `Хасах: ${TAXPAYER_WITH_TERMINALS}` }).click();
