@@ -102,3 +102,40 @@ test('a file that cannot be read whole is not taken along', async () => {
   expect(stored.get('offlineFiles:7')).toBeUndefined();
   expect(screen.getByText('Офлайн хадгалсан файл алга')).toBeTruthy();
 });
+
+test('a file taken along outlives a week in which the app was not opened', async () => {
+  const readAt = Date.now() - 10 * 24 * 60 * 60 * 1000;
+  const entry = (key: unknown[], data: unknown) => ({
+    queryKey: key,
+    queryHash: JSON.stringify(key),
+    state: {
+      data,
+      dataUpdatedAt: readAt,
+      dataUpdateCount: 1,
+      error: null,
+      errorUpdatedAt: 0,
+      errorUpdateCount: 0,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+      fetchMeta: null,
+      isInvalidated: false,
+      status: 'success',
+      fetchStatus: 'idle',
+    },
+  });
+  stored.set('offlineFiles:7', JSON.stringify([REG_NO]));
+  stored.set(
+    'readCache:7',
+    JSON.stringify({
+      timestamp: readAt,
+      buster: '2',
+      clientState: {
+        mutations: [],
+        queries: [entry(['file', REG_NO, 'kept'], { regNo: REG_NO, name: NAME, readAt })],
+      },
+    }),
+  );
+  fakeService({});
+  renderScreen();
+  expect(await screen.findByText(NAME)).toBeTruthy();
+});
