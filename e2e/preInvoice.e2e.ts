@@ -22,7 +22,7 @@ async function choose(page: Page, label: string, option: string) {
 
 /** Saves and answers the one alert that follows; refusals come under an empty title. */
 async function saveAndRead(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Хадгалах' }).click();
+  await page.getByRole('button', { name: 'Хадгалах', exact: true }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toBeVisible();
   const text = (await dialog.innerText()).trim();

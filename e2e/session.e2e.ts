@@ -12,6 +12,13 @@ import {
   menuButton,
 } from './support';
 
+const LOOKUPS = [
+  '/getQrScannerGoals',
+  '/getViolationRefs',
+  '/getPenaltiesRef',
+  '/getRefWorkPerformanceTypes',
+];
+
 test('signs in with two requests, keeps the session over a reload, and logs no secret', async ({
   page,
 }) => {
@@ -26,7 +33,9 @@ test('signs in with two requests, keeps the session over a reload, and logs no s
   await fillLogin(page, DEMO_USER, DEMO_PASSWORD);
   await expect(page.getByText(DEMO_NAME).first()).toBeVisible();
   await expect(page.getByText('Байршил бүртгүүлэх')).toBeVisible();
-  expect(requests).toEqual(['/login', '/getWorkerInfo']);
+  // The look-ups every form needs without signal follow the sign-in.
+  const signedIn = ['/login', '/getWorkerInfo', ...LOOKUPS];
+  await expect.poll(() => requests).toEqual(signedIn);
 
   const stored = await page.evaluate(() => window.localStorage.getItem('userToken'));
   const record = JSON.parse(stored ?? '{}');
@@ -35,7 +44,7 @@ test('signs in with two requests, keeps the session over a reload, and logs no s
 
   await page.reload();
   await expect(page.getByText(DEMO_NAME).first()).toBeVisible();
-  expect(requests).toEqual(['/login', '/getWorkerInfo']);
+  expect(requests).toEqual(signedIn);
 
   const log = printed.join('\n');
   expect(log).not.toContain(DEMO_PASSWORD);

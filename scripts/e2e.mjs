@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { findChromium } from './chromium.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -18,4 +19,5 @@ function run(command, args) {
 }
 
 run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
+await writeServiceWorker('dist');
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

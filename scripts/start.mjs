@@ -2,6 +2,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from './service-worker.mjs';
+
 const BUILD_INDEX = 'dist/index.html';
 const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json'];
 const isWindows = process.platform === 'win32';
@@ -29,6 +31,7 @@ if (buildIsStale()) {
     shell: isWindows,
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  await writeServiceWorker('dist');
 }
 
 const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {

@@ -81,12 +81,15 @@ describe('web app', () => {
     mkdirSync(path.join(root, 'assets'));
     writeFileSync(path.join(root, `index-${hash}.js`), 'console.log(2);');
     writeFileSync(path.join(root, 'assets', `logo.${hash}.png`), 'png');
+    writeFileSync(path.join(root, 'sw.js'), 'self.skipWaiting;');
     const { app } = startServer(t, { webRoot: root });
     const forAYear = 'public, max-age=31536000, immutable';
     const cases: [string, string][] = [
       [`/index-${hash}.js`, forAYear],
       [`/assets/logo.${hash}.png`, forAYear],
       ['/bundle.js', 'no-cache'],
+      // The worker is checked for a new build at each start.
+      ['/sw.js', 'no-cache'],
       ['/', 'no-store'],
       ['/index.html', 'no-store'],
       ['/TaxpayerInfo', 'no-store'],

@@ -4,7 +4,9 @@ import { GestureHandlerRootView } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dropCache } from '@/data/cache';
+import { noteSignIn } from '@/data/lookups';
 import { AlertHost } from '@/platform/alert';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AuthContext, type AuthContextValue } from '@/session/AuthContext';
 import {
   authReducer,
@@ -52,7 +54,10 @@ export function App() {
     () => ({
       authState,
       // In a transition, a home screen fetched ahead of the sign-in shows without the waiting view.
-      signIn: (action) => startTransition(() => dispatch(action)),
+      signIn: (action) => {
+        noteSignIn();
+        startTransition(() => dispatch(action));
+      },
       // Ends in the login screen whatever the store and the scheduler answer.
       signOut: async () => {
         void stopPositionTask();
@@ -71,6 +76,10 @@ export function App() {
     [authState],
   );
   useSessionExpiry(auth);
+  // After the first screen has shown, whichever it is.
+  useEffect(() => {
+    if (!authState.isLoading) registerServiceWorker();
+  }, [authState.isLoading]);
 
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 
 import { DataProvider } from '@/data/DataProvider';
+import { useKeptLookups } from '@/data/lookups';
 import { useAuth } from '@/session/AuthContext';
 import { appLinking, documentTitle } from './navigation/addresses';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -14,9 +15,15 @@ export function SignedInApp() {
   const { authState } = useAuth();
   return (
     <DataProvider userId={authState.loggedUser?.userId}>
+      <KeptLookups />
       <NavigationContainer linking={appLinking} documentTitle={documentTitle}>
         <AppNavigator />
       </NavigationContainer>
     </DataProvider>
   );
+}
+
+function KeptLookups() {
+  useKeptLookups();
+  return null;
 }

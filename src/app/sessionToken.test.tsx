@@ -42,6 +42,11 @@ test('after the sign-in every request carries its token; the sign-in itself carr
   expect(authorizations(service)).toEqual([
     ['/login', undefined],
     ['/getWorkerInfo', `Bearer ${token}`],
+    // The look-ups every form needs offline, read at each sign-in.
+    ['/getQrScannerGoals', `Bearer ${token}`],
+    ['/getViolationRefs', `Bearer ${token}`],
+    ['/getPenaltiesRef', `Bearer ${token}`],
+    ['/getRefWorkPerformanceTypes', `Bearer ${token}`],
     ['/getQrHistoriesByWorkerId', `Bearer ${token}`],
   ]);
 });

@@ -6,7 +6,7 @@ import { setActiveCache } from './cache';
 import { startNetworkWatch } from './network';
 import { attachQueryClient, startOutbox } from './outbox';
 import { createUserPersister } from './persist';
-import { CACHE_MAX_AGE_MS, createQueryClient } from './queryClient';
+import { createQueryClient } from './queryClient';
 
 /** Bumped when the shape of a cached read changes, so that no copy of the old shape is read. */
 const CACHE_VERSION = '2';
@@ -32,7 +32,9 @@ function UserCache({ userId, children }: { userId: string | number; children: Re
       client={client}
       persistOptions={{
         persister,
-        maxAge: CACHE_MAX_AGE_MS,
+        // Each read's age is bounded when saved and restored (`boundClient`); a whole-cache bound
+        // would also drop the files taken along after a week without a save.
+        maxAge: Infinity,
         buster: CACHE_VERSION,
         dehydrateOptions: {
           // A read whose last ask failed keeps its copy; a read never answered, or one marked

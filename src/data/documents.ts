@@ -7,12 +7,13 @@ import {
   type DemandNotice,
   type ViolationRef,
 } from '@/api/documents';
-import { fileKey, lookupKey } from './keys';
+import { fileKey } from './keys';
+import { useLookupRead, violationLibraryKey } from './lookups';
 import { useRead, type Read, type ReadOptions } from './useRead';
 import type { SendSpec } from './useSend';
 
 export const noticesKey = (regNo: string) => [...fileKey(regNo), 'notices'] as const;
-export const violationLibraryKey = lookupKey('violationLibrary');
+export { violationLibraryKey } from './lookups';
 
 /** What a write sends and which reads it changes; the screen adds its own alerts. */
 export type Write<Vars, Result = void> = Required<
@@ -52,7 +53,11 @@ export function useNotices(regNo: string, options: ReadOptions = {}) {
 }
 
 export function useViolationLibrary(options: ReadOptions = {}) {
-  return useRead<ViolationRef[]>({ key: violationLibraryKey, read: getViolationRefs, ...options });
+  return useLookupRead<ViolationRef[]>({
+    key: violationLibraryKey,
+    read: getViolationRefs,
+    ...options,
+  });
 }
 
 export const violationEntryWrite: Write<string, ViolationRef | null> = {

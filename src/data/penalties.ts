@@ -7,11 +7,12 @@ import {
   type PenaltyRefDraft,
 } from '@/api/penalties';
 import { useDocumentList, type Write } from './documents';
-import { fileKey, lookupKey } from './keys';
-import { useRead, type ReadOptions } from './useRead';
+import { fileKey } from './keys';
+import { penaltyLibraryKey, useLookupRead } from './lookups';
+import type { ReadOptions } from './useRead';
 
 export const penaltiesKey = (regNo: string) => [...fileKey(regNo), 'penalties'] as const;
-export const penaltyLibraryKey = lookupKey('penaltyLibrary');
+export { penaltyLibraryKey } from './lookups';
 
 export function usePenalties(regNo: string, options: ReadOptions = {}) {
   return useDocumentList<Penalty>(penaltiesKey(regNo), () => getPenaltiesByRegNo(regNo), {
@@ -21,7 +22,7 @@ export function usePenalties(regNo: string, options: ReadOptions = {}) {
 }
 
 export function usePenaltyLibrary(options: ReadOptions = {}) {
-  return useRead<PenaltyRef[]>({ key: penaltyLibraryKey, read: getPenaltiesRef, ...options });
+  return useLookupRead<PenaltyRef[]>({ key: penaltyLibraryKey, read: getPenaltiesRef, ...options });
 }
 
 export const penaltyEntryWrite: Write<PenaltyRefDraft, PenaltyRef | null> = {

@@ -2,6 +2,7 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import * as cacheStorage from '@/platform/cacheStorage';
+import { keptRegNos, loadKeptList } from './offlineFiles';
 import { CACHE_MAX_AGE_MS } from './queryClient';
 import { cacheKeyOf } from './storedCaches';
 
@@ -18,18 +19,26 @@ function fileOf(query: DehydratedQuery): string | undefined {
   return area === 'file' && typeof regNo === 'string' ? regNo : undefined;
 }
 
-/** Successful reads younger than a week, of the last `KEPT_FILES` files read. */
-export function boundClient(client: PersistedClient, now: number = Date.now()): PersistedClient {
+/**
+ * Successful reads younger than a week, of the last `KEPT_FILES` files read; the files taken
+ * along (`taken`) are kept whatever their age and number.
+ */
+export function boundClient(
+  client: PersistedClient,
+  now: number = Date.now(),
+  taken: ReadonlySet<string> = new Set(),
+): PersistedClient {
+  const isTaken = (query: DehydratedQuery) => taken.has(fileOf(query) ?? '');
   const young = client.clientState.queries.filter(
     (query) =>
       query.state.data !== undefined &&
       query.state.dataUpdatedAt > 0 &&
-      now - query.state.dataUpdatedAt <= CACHE_MAX_AGE_MS,
+      (isTaken(query) || now - query.state.dataUpdatedAt <= CACHE_MAX_AGE_MS),
   );
   const lastRead = new Map<string, number>();
   for (const query of young) {
     const regNo = fileOf(query);
-    if (regNo === undefined) continue;
+    if (regNo === undefined || taken.has(regNo)) continue;
     lastRead.set(regNo, Math.max(lastRead.get(regNo) ?? 0, query.state.dataUpdatedAt));
   }
   const kept = new Set(
@@ -40,7 +49,7 @@ export function boundClient(client: PersistedClient, now: number = Date.now()): 
   );
   const queries = young.filter((query) => {
     const regNo = fileOf(query);
-    return regNo === undefined || kept.has(regNo);
+    return regNo === undefined || kept.has(regNo) || taken.has(regNo);
   });
   return { ...client, clientState: { mutations: [], queries } };
 }
@@ -69,11 +78,13 @@ export function createUserPersister(userId: string | number): UserPersister {
     close: () => {
       closed = true;
     },
-    persistClient: (client) => base.persistClient(boundClient(client)),
+    persistClient: (client) =>
+      base.persistClient(boundClient(client, Date.now(), keptRegNos(userId))),
     restoreClient: async () => {
       try {
+        const taken = new Set(await loadKeptList(userId));
         const client = await base.restoreClient();
-        return client && boundClient(client);
+        return client && boundClient(client, Date.now(), taken);
       } catch {
         // A cache that cannot be read is no cache.
         return undefined;

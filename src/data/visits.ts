@@ -1,12 +1,12 @@
 import { getQrScannerGoals, type VisitRecord } from '@/api/fieldwork';
-import { lookupKey } from './keys';
+import { useLookupRead, visitGoalsKey } from './lookups';
 import { useQueueableSend, type QueueableSpec } from './outbox';
-import { useRead, type ReadOptions } from './useRead';
+import type { ReadOptions } from './useRead';
 
-export const visitGoalsKey = lookupKey('visitGoals');
+export { visitGoalsKey } from './lookups';
 
 export function useVisitGoals(options: ReadOptions = {}) {
-  return useRead({ key: visitGoalsKey, read: getQrScannerGoals, ...options });
+  return useLookupRead({ key: visitGoalsKey, read: getQrScannerGoals, ...options });
 }
 
 /**

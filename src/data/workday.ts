@@ -1,5 +1,6 @@
 import { getLocationHistory, getRefWorkPerformanceTypes, getWorkPerformances } from '@/api/workday';
-import { lookupKey, workerKey } from './keys';
+import { workerKey } from './keys';
+import { noteTypesKey, useLookupRead } from './lookups';
 import { useRead, type ReadOptions } from './useRead';
 
 type Id = string | number;
@@ -9,7 +10,7 @@ export const trailKey = (userId: Id, day: string) => [...workerKey(userId), 'tra
 export const jobNotesKey = (userId: Id) => [...workerKey(userId), 'jobNotes'] as const;
 export const jobNotesOfKey = (userId: Id, beginDate: string, endDate: string) =>
   [...jobNotesKey(userId), beginDate, endDate] as const;
-export const noteTypesKey = lookupKey('workPerformanceTypes');
+export { noteTypesKey } from './lookups';
 
 /** The positions registered on `day` ("YYYY-MM-DD"); nothing is asked before a day is chosen. */
 export function useTrail(
@@ -41,5 +42,5 @@ export function useJobNotes(
 }
 
 export function useNoteTypes(options: ReadOptions = {}) {
-  return useRead({ key: noteTypesKey, read: getRefWorkPerformanceTypes, ...options });
+  return useLookupRead({ key: noteTypesKey, read: getRefWorkPerformanceTypes, ...options });
 }

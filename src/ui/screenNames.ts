@@ -22,6 +22,7 @@ export const SCREEN = {
   Step: 'Алхам',
   DailyJobNote: 'Ажлын тэмдэглэл',
   Outbox: 'Илгээлт',
+  OfflineFiles: 'Офлайн файлууд',
 } as const;
 
 /** The home screen's title when the inspector's name is not known. */

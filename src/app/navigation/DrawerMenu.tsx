@@ -28,6 +28,7 @@ const ITEMS: MenuItem[] = [
   { label: 'Алхам', icon: 'run', route: 'Step' },
   { label: 'Асуумж', icon: 'run', route: 'COVID19' },
   { label: 'Илгээлт', icon: 'cloud-upload-outline', route: 'Outbox' },
+  { label: 'Офлайн файлууд', icon: 'download-circle', route: 'OfflineFiles' },
   { label: 'Гарах', icon: 'logout' },
 ];
 

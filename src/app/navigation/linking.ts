@@ -48,6 +48,7 @@ const signedInConfig = {
         Step: 'steps',
         DailyJobNote: 'notes',
         Outbox: 'outbox',
+        OfflineFiles: 'offline',
       },
     },
     LocationMapScreen: 'address/map',
@@ -107,7 +108,14 @@ function mapParams<S extends AnyState>(state: S, map: (params: Params) => Params
   } as S;
 }
 
-const DRAWER_ROUTES = new Set(['Home', 'QrHistory', 'Step', 'DailyJobNote', 'Outbox']);
+const DRAWER_ROUTES = new Set([
+  'Home',
+  'QrHistory',
+  'Step',
+  'DailyJobNote',
+  'Outbox',
+  'OfflineFiles',
+]);
 
 /** A drawer screen's own one-screen stack adds nothing to its address (the home's is a name). */
 function withoutDrawerStacks<S extends AnyState>(state: S): S {

@@ -1,3 +1,5 @@
+import { preloadPositionLibrary } from '@/platform/preloadPosition';
+
 let requested = false;
 
 /**
@@ -11,6 +13,8 @@ export function prefetchHome(): void {
   requested = true;
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
   whenIdle(() => {
+    // The home screen's position tile needs it, also without signal later.
+    preloadPositionLibrary();
     Promise.all([import('../SignedInApp'), import('@/screens/fieldwork/HomeScreen')]).catch(() => {
       requested = false;
     });

@@ -38,6 +38,7 @@ const drawerScreens: DrawerTable<Load> = {
   Step: () => require('@/screens/workday/StepScreen').stepScreen,
   DailyJobNote: () => require('@/screens/workday/JobNotesScreen').jobNotesScreen,
   Outbox: () => require('@/screens/outbox/OutboxScreen').outboxScreen,
+  OfflineFiles: () => require('@/screens/offline/OfflineFilesScreen').offlineFilesScreen,
 };
 
 export const rootRoutes: RouteEntry<RootRouteName>[] = [

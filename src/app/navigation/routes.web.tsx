@@ -39,6 +39,8 @@ const drawerScreens: DrawerTable<Load> = {
   Step: () => import('@/screens/workday/StepScreen').then((m) => m.stepScreen),
   DailyJobNote: () => import('@/screens/workday/JobNotesScreen').then((m) => m.jobNotesScreen),
   Outbox: () => import('@/screens/outbox/OutboxScreen').then((m) => m.outboxScreen),
+  OfflineFiles: () =>
+    import('@/screens/offline/OfflineFilesScreen').then((m) => m.offlineFilesScreen),
 };
 
 const LocationMap = lazy(() =>

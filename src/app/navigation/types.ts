@@ -14,6 +14,7 @@ export type DrawerParamList = {
   Step: undefined;
   DailyJobNote: undefined;
   Outbox: undefined;
+  OfflineFiles: undefined;
 };
 
 /** Exactly one of `regNo` and `marketData` is given. */

@@ -13,6 +13,7 @@ import { formatDateTime } from '@/lib/dates';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { SCREEN } from '@/ui/screenNames';
 import { routeComponent } from '@test/routes';
+import { LIST_MISSING } from '@/data/lookups';
 
 const DemandNoticeStack = routeComponent('AddViolation');
 
@@ -390,9 +391,9 @@ test('with the library load failed the modal shows "Хоосон", and the form 
     'POST /saveTaxAuditViolationLib': () => ({ body: { id: 7, violation: 'Шинэ зөрчил' } }),
   });
   renderForm();
-  await waitFor(() => expect(shownAlerts).toHaveLength(1));
-  expect(lastAlert()).toMatchObject({ title: 'Алдаа', message: 'Интернет холболтоо шалгана уу' });
-  pressAlertButton('OK');
+  // Said in the list's place, with no alert over it.
+  expect(await screen.findByText(LIST_MISSING)).toBeTruthy();
+  expect(shownAlerts).toEqual([]);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
   fireEvent.press(screen.getByText('Сонгох'));
@@ -402,7 +403,7 @@ test('with the library load failed the modal shows "Хоосон", and the form 
   fireEvent.press(screen.getByText('Сонголт нэмэх'));
   fireEvent.changeText(await screen.findByPlaceholderText('Зөрчил энд бичнэ үү...'), 'Шинэ зөрчил');
   fireEvent.press(screen.getByText('Нэмэх'));
-  await waitFor(() => expect(shownAlerts).toHaveLength(2));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
   pressAlertButton('OK');
   await choose('Шинэ зөрчил');
   expect(numberedLines()).toEqual(['1. Шинэ зөрчил']);

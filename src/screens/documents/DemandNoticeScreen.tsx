@@ -5,6 +5,8 @@ import { alertConnectionTitled, alertSuccess, alertValidation } from '@/ui/alert
 import type { DemandNoticeDraft, ViolationRef } from '@/api/documents';
 import { useViolationLibrary } from '@/data/documents';
 import { useDocumentCopies } from '@/data/documentCopies';
+import { LIST_MISSING } from '@/data/lookups';
+import { EmptyText } from '@/ui/EmptyText';
 import { useQueueableSend } from '@/data/outbox';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
@@ -103,6 +105,8 @@ export function DemandNoticeScreen({ navigation, route }: ScreenProps<'AddViolat
         <Text style={styles.justified}>
           Татварын хууль тогтоомжийн хэрэгжилтийн байдлыг шалгахад доорх зөрчил илэрлээ
         </Text>
+        {/* The picker stays: an entry may still be added to the library from it. */}
+        {library.missing && <EmptyText text={LIST_MISSING} />}
         <ViolationPicker
           list={library.data ?? NO_REFS}
           titleField="violation"

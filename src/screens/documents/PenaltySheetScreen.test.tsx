@@ -14,6 +14,7 @@ import type { PenaltyRef } from '@/api/penalties';
 import type { PenaltySheetParams, RootStackParamList } from '@/app/navigation/types';
 import { SCREEN } from '@/ui/screenNames';
 import { routeComponent } from '@test/routes';
+import { LIST_MISSING } from '@/data/lookups';
 
 const PenaltySheetStack = routeComponent('AddPenalty');
 
@@ -536,10 +537,9 @@ test('with the library load failed the picker is empty, and the form still adds'
     'POST /saveTaxAuditPenaltyLib': () => ({ body: added }),
   });
   renderSheet({ regNo: ORG });
-  await waitFor(() => expect(shownAlerts).toHaveLength(1));
-  expect(lastAlert()).toMatchObject({ title: 'Алдаа', message: 'Интернет холболтоо шалгана уу' });
-  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-  pressAlertButton('OK');
+  // Said in the list's place, with no alert over it.
+  expect(await screen.findByText(LIST_MISSING)).toBeTruthy();
+  expect(shownAlerts).toEqual([]);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
   fireEvent.press(screen.getByText('Сонгох'));
@@ -551,7 +551,7 @@ test('with the library load failed the picker is empty, and the form still adds'
   fireEvent.changeText(await screen.findByPlaceholderText('жишээ нь: 11.19.10'), added.code);
   fireEvent.changeText(screen.getByPlaceholderText(/^жишээ нь: Татварын/), added.clause);
   fireEvent.press(screen.getByText('Нэмэх'));
-  await waitFor(() => expect(shownAlerts).toHaveLength(2));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
   pressAlertButton('OK');
   await choose(added);
   expect(amountField().props.value).toBe('40,000');

@@ -19,6 +19,8 @@ import type { LibraryAmount, PenaltyRef, PenaltySheet } from '@/api/penalties';
 import { awaitedNoticeOf, useQueueableSend } from '@/data/outbox';
 import { usePenaltyLibrary } from '@/data/penalties';
 import { useDocumentCopies } from '@/data/documentCopies';
+import { LIST_MISSING } from '@/data/lookups';
+import { EmptyText } from '@/ui/EmptyText';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
 import { Button } from '@/ui/Button';
@@ -209,6 +211,8 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
               placeholderTextColor={colors.placeholder}
             />
           </View>
+          {/* The picker stays: an entry may still be added to the library from it. */}
+          {library.missing && <EmptyText text={LIST_MISSING} />}
           <PenaltyPicker
             list={library.data ?? NO_ENTRIES}
             titleField="clause"

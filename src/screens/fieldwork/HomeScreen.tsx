@@ -17,6 +17,8 @@ import { useAuth } from '@/session/AuthContext';
 import type { LoggedUser } from '@/session/session';
 import { showAlert } from '@/platform/alert';
 import { PositionRefused } from '@/platform/position';
+import { preloadPositionLibrary } from '@/platform/preloadPosition';
+import { useOffline } from '@/data/network';
 import { alertConnection, alertSuccess } from '@/ui/alerts';
 import { colors } from '@/ui/theme/colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
@@ -80,6 +82,10 @@ export function HomeScreen() {
   useEffect(() => {
     void preparePositionTask();
   }, []);
+  const offline = useOffline();
+  useEffect(() => {
+    if (!offline) preloadPositionLibrary();
+  }, [offline]);
 
   const registerPosition = () => {
     if (!authState.loggedUser) return;

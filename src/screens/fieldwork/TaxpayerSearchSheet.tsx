@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useOffline } from '@/data/network';
+import { useKnownFiles } from '@/data/offlineFiles';
 import { useTaxpayerLookup } from '@/data/taxpayer';
 import { alertServerMessage } from '@/ui/alerts';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -29,6 +31,9 @@ export function TaxpayerSearchSheet({ navigation, visible, onToggle }: Props) {
   const [regNo, setRegNo] = useState<string | null>(null);
   // A second press can land before the overlay is drawn.
   const searching = useRef(false);
+  // Without signal the files this phone holds are offered as the number is typed.
+  const offline = useOffline();
+  const known = useKnownFiles(offline && regNo ? regNo : null);
 
   const finish = () => {
     searching.current = false;
@@ -57,6 +62,14 @@ export function TaxpayerSearchSheet({ navigation, visible, onToggle }: Props) {
     navigation.navigate('TaxpayerInfo', {
       screen: 'Татвар төлөгчийн мэдээлэл',
       params: { regNo, scannedDate: formatDateTime() },
+    });
+  };
+
+  const openKnown = (fileRegNo: string) => {
+    onToggle();
+    navigation.navigate('TaxpayerInfo', {
+      screen: 'Татвар төлөгчийн мэдээлэл',
+      params: { regNo: fileRegNo, scannedDate: formatDateTime() },
     });
   };
 
@@ -92,6 +105,18 @@ export function TaxpayerSearchSheet({ navigation, visible, onToggle }: Props) {
         >
           <Text style={styles.buttonText}>Хайх</Text>
         </Pressable>
+        {known.map((file) => (
+          <Pressable
+            key={file.regNo}
+            accessibilityRole="button"
+            accessibilityLabel={`${file.regNo} ${file.name}`}
+            style={styles.known}
+            onPress={() => openKnown(file.regNo)}
+          >
+            <Text style={styles.knownRegNo}>{file.regNo}</Text>
+            <Text>{file.name}</Text>
+          </Pressable>
+        ))}
         <Modal
           isVisible={notFound}
           backdropOpacity={0}
@@ -145,6 +170,12 @@ const styles = StyleSheet.create({
     borderColor: colors.sendGreen,
   },
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  known: {
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.darkGrey,
+  },
+  knownRegNo: { fontWeight: 'bold' },
   dialogModal: { alignItems: 'center', justifyContent: 'center' },
   dialog: {
     width: 220,

@@ -14,6 +14,13 @@ const tooMany = (minutes: number) =>
   `Нэвтрэх оролдлого хэт олон байна. ${minutes} минутын дараа дахин оролдоно уу`;
 const token = makeToken({ userId: 7, sub: 'enkhjargal' });
 const worker = { body: { fullName: 'Батбаярын Энхжаргал', workerId: 'W-10234' } };
+// Read after each sign-in, so that every form can be filled without signal.
+const LOOKUPS = [
+  '/getQrScannerGoals',
+  '/getViolationRefs',
+  '/getPenaltiesRef',
+  '/getRefWorkPerformanceTypes',
+];
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -41,7 +48,7 @@ test('signs in with two requests, stores the record and shows the home screen', 
   await typeAndSend('Энхжаргал 2', 's3cret pass');
   expect(await screen.findByText('Батбаярын Энхжаргал')).toBeTruthy();
 
-  expect(requests.paths()).toEqual(['/login', '/getWorkerInfo']);
+  expect(requests.paths()).toEqual(['/login', '/getWorkerInfo', ...LOOKUPS]);
   expect(requests.requests[0].body).toEqual({ username: 'Энхжаргал 2', password: 's3cret pass' });
   expect(requests.requests[1].query.get('workerCode')).toBe('Энхжаргал 2');
   expect(requests.requests[1].url).toContain('workerCode=%D0%AD');
@@ -72,7 +79,7 @@ test('a second press, or the keyboard’s send, while signing in sends nothing m
   fireEvent(screen.getByPlaceholderText('Нууц үг'), 'submitEditing');
   await act(async () => reply.release());
   expect(await screen.findByText('Батбаярын Энхжаргал')).toBeTruthy();
-  expect(requests.paths()).toEqual(['/login', '/getWorkerInfo']);
+  expect(requests.paths()).toEqual(['/login', '/getWorkerInfo', ...LOOKUPS]);
 });
 
 test('empty fields are sent as they are', async () => {

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { TabBar, TabView, type TabViewProps } from 'react-native-tab-view';
 
 import type { PosTerminalsReply } from '@/api/records';
+import { useKeepFile } from '@/data/offlineFiles';
 import { usePosTerminals, useTaxpayer } from '@/data/taxpayer';
 import { alertConnection } from '@/ui/alerts';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -27,7 +28,7 @@ import {
   type TaxpayerTabKey,
   type TaxpayerTabProps,
 } from './tabs';
-import { MaterialIcons } from '@/ui/icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { BackButton, HeaderSpacer } from '@/ui/headers';
 
 type TabRoute = { key: TaxpayerTabKey };
@@ -115,18 +116,37 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
   const taxpayer = useTaxpayer(regNo, { onFailure: () => alertConnection() });
   const terminals = usePosTerminals(regNo);
   const [goalOpen, setGoalOpen] = useState(false);
+  const taken = useKeepFile(regNo);
+  const { kept, keep } = taken;
 
   useLayoutEffect(() => {
+    const takeAlong = () => {
+      keep().catch(() => alertConnection());
+    };
     navigation.setOptions({
       headerRight: () => (
-        <IconButton
-          label="Айлчлал дуусгах"
-          icon={<MaterialIcons name="check" size={26} color={colors.blue} />}
-          onPress={() => setGoalOpen(true)}
-        />
+        <View style={styles.headerButtons}>
+          <IconButton
+            label={KEEP_OFFLINE}
+            icon={
+              <MaterialCommunityIcons
+                name={kept ? 'download-circle' : 'download-circle-outline'}
+                size={26}
+                color={colors.blue}
+              />
+            }
+            testID={kept ? 'file-kept' : 'file-not-kept'}
+            onPress={takeAlong}
+          />
+          <IconButton
+            label="Айлчлал дуусгах"
+            icon={<MaterialIcons name="check" size={26} color={colors.blue} />}
+            onPress={() => setGoalOpen(true)}
+          />
+        </View>
       ),
     });
-  }, [navigation]);
+  }, [navigation, kept, keep]);
 
   const info = taxpayer.data ?? null;
   const unread = taxpayer.data === undefined && taxpayer.error !== null;
@@ -136,6 +156,7 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
   const loading = !taxpayer.answered;
 
   if (loading) return <LoadingOverlay />;
+  const overlay = taken.busy && <LoadingOverlay />;
 
   const renderScene: TabViewProps<TabRoute>['renderScene'] = ({ route: tab }) => {
     if (unread) return <NoReplyView busy={taxpayer.busy} onRetry={taxpayer.reload} />;
@@ -168,12 +189,14 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
         initialLayout={{ width }}
         lazy
       />
+      {overlay}
       <BottomSheet label="Айлчлал дуусгах" visible={goalOpen} onClose={() => setGoalOpen(false)}>
         <Goals
           navigation={navigation}
           regNo={regNo}
           marketData={params?.marketData}
           scannedDate={params?.scannedDate ?? ''}
+          onDone={() => setGoalOpen(false)}
         />
       </BottomSheet>
     </View>
@@ -189,8 +212,11 @@ export const taxpayerFileScreen: ScreenDefinition = {
   },
 };
 
+export const KEEP_OFFLINE = 'Офлайн хадгалах';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
   tabBar: { backgroundColor: colors.blue },
   tab: { width: 140 },
   tabLabel: { margin: 4, fontSize: 14, fontWeight: '500' },

@@ -328,3 +328,17 @@ describe('pressing "Дуусгах"', () => {
     expect(saved(service)).toHaveLength(tries);
   });
 });
+
+test('without signal and without goals ever read, the sheet says so and queues no visit', async () => {
+  setOffline(true);
+  const service = renderGoals();
+  expect(
+    await screen.findByText('Жагсаалт татагдаагүй байна. Сүлжээнд холбогдоод дахин нээнэ үү'),
+  ).toBeTruthy();
+  expect(shownAlerts).toEqual([]);
+  finish();
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(lastAlert().title).not.toBe('Хадгалагдлаа');
+  expect(storedItems).toEqual([]);
+  expect(saved(service)).toEqual([]);
+});

@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import type { Goal, VisitRecord } from '@/api/fieldwork';
 import type { MarketStall } from '@/api/records';
 import { useSaveVisit, useVisitGoals } from '@/data/visits';
+import { LIST_MISSING } from '@/data/lookups';
+import { EmptyText } from '@/ui/EmptyText';
 import { alertConnection, alertSuccess, alertValidation } from '@/ui/alerts';
 import { useAuth } from '@/session/AuthContext';
 import { CheckBox } from '@/ui/CheckBox';
@@ -29,6 +31,8 @@ interface Props {
   regNo: string;
   marketData?: MarketStall;
   scannedDate: string;
+  /** Closes the sheet: a file opened by its address has no home below it to pop back to. */
+  onDone?: () => void;
 }
 
 /** One reading of the phone's position, or `null` when it fails or takes longer than `ms`. */
@@ -51,7 +55,7 @@ function toggleGoal(selected: Goal[], goal: Goal): Goal[] {
     : [...selected, goal];
 }
 
-export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
+export function Goals({ navigation, regNo, marketData, scannedDate, onDone }: Props) {
   const { authState } = useAuth();
   const user = authState.loggedUser;
   const goalsRead = useVisitGoals();
@@ -62,7 +66,11 @@ export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
   const [saving, setSaving] = useState(false);
 
   // `pop` closes the file and everything above the drawer instead of stacking a new drawer.
-  const close = () => navigation.navigate('Main', undefined, { pop: true });
+  const close = () => {
+    setSaving(false);
+    onDone?.();
+    navigation.navigate('Main', undefined, { pop: true });
+  };
   const { send } = useSaveVisit({
     onSuccess: () => alertSuccess(close),
     onQueued: close,
@@ -110,6 +118,7 @@ export function Goals({ navigation, regNo, marketData, scannedDate }: Props) {
         {saving && <LoadingOverlay />}
         <OfflineCue readAt={goalsRead.copyReadAt} />
         {!goalsRead.answered && <ActivityIndicator size="large" color={colors.blue} />}
+        {goalsRead.missing && <EmptyText text={LIST_MISSING} />}
         {goals.map((goal) => {
           const checked = selected.some((entry) => entry.id === goal.id);
           const toggle = () => setSelected((current) => toggleGoal(current, goal));

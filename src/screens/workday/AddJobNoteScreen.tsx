@@ -5,6 +5,8 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } fro
 import type { NewWorkPerformance } from '@/api/workday';
 import { useQueueableSend } from '@/data/outbox';
 import { useNoteTypes } from '@/data/workday';
+import { LIST_MISSING } from '@/data/lookups';
+import { EmptyText } from '@/ui/EmptyText';
 import { formatDateTime } from '@/lib/dates';
 import { useAuth } from '@/session/AuthContext';
 import { alertServerMessage, alertSuccess } from '@/ui/alerts';
@@ -47,6 +49,8 @@ export function AddJobNoteScreen() {
   });
 
   const send = () => {
+    // The service refuses a note without its kind, later, when the text can no longer be mended.
+    if (kinds.missing && kindId === null) return;
     const sentAt = formatDateTime();
     setHolding(true);
     void note.send({
@@ -79,12 +83,16 @@ export function AddJobNoteScreen() {
       <DismissKeyboard>
         <View style={styles.panel}>
           <Text style={sharedStyles.boldText}>Хийх ажил:</Text>
-          <Select
-            label="Хийх ажил"
-            options={(kinds.data ?? []).map((kind) => ({ label: kind.name, value: kind.id }))}
-            value={kindId}
-            onChange={(value) => setKindId(value)}
-          />
+          {kinds.missing ? (
+            <EmptyText text={LIST_MISSING} />
+          ) : (
+            <Select
+              label="Хийх ажил"
+              options={(kinds.data ?? []).map((kind) => ({ label: kind.name, value: kind.id }))}
+              value={kindId}
+              onChange={(value) => setKindId(value)}
+            />
+          )}
           <Text style={[sharedStyles.boldText, styles.label]}>Ажлын гүйцэтгэл:</Text>
           <TextInput
             accessibilityLabel="Ажлын гүйцэтгэл"
@@ -95,7 +103,13 @@ export function AddJobNoteScreen() {
             value={text}
             onChangeText={setText}
           />
-          <Button variant="green" title="Илгээх" onPress={send} style={styles.send} />
+          <Button
+            variant="green"
+            title="Илгээх"
+            onPress={send}
+            disabled={kinds.missing}
+            style={styles.send}
+          />
         </View>
       </DismissKeyboard>
     </KeyboardAvoidingView>

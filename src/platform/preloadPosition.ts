@@ -1,0 +1,2 @@
+/** Phones hold the position library from the start. */
+export function preloadPositionLibrary(): void {}
