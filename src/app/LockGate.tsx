@@ -1,4 +1,12 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -45,9 +53,12 @@ export function LockGate({
   const lastSaved = useRef(0);
   const content = useRef<View>(null);
 
+  // In a transition, as the sign-in's own: screens fetched ahead then show without a waiting view.
   const open = useCallback(() => {
-    setMounted(true);
-    setPhase('open');
+    startTransition(() => {
+      setMounted(true);
+      setPhase('open');
+    });
   }, []);
 
   const touched = useCallback(() => {
