@@ -7,6 +7,8 @@ import {
   alertDialog,
   expect,
   openFromDrawer,
+  SEARCH_INPUT,
+  searchSheet,
   test,
 } from './support';
 
@@ -73,6 +75,29 @@ test('a reload within five minutes of the last touch opens the app without the P
   await page.reload();
   await expect(page.getByText(DEMO_NAME).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: LOCK_TITLE })).toHaveCount(0);
+});
+
+test('ten minutes without a touch lock the open app, hiding it; the right PIN returns to what was typed', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signInAndSetPin(page);
+  await page.getByRole('button', { name: 'Хайх' }).click();
+  const field = searchSheet(page).getByPlaceholder(SEARCH_INPUT);
+  await field.click();
+  await page.keyboard.type('УБ12');
+
+  await page.clock.fastForward('10:01');
+  await expect(page.getByRole('heading', { name: LOCK_TITLE })).toBeVisible();
+  await expect(field).toBeHidden();
+  // Still mounted, so that the typed text stays, yet nothing of it is shown or reachable.
+  await expect(page.getByText(DEMO_NAME).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: DEMO_NAME })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Хайх' })).toHaveCount(0);
+
+  await typeInto(page, 'ПИН код', PIN);
+  await expect(field).toBeVisible();
+  await expect(field).toHaveValue('УБ12');
 });
 
 test('five wrong PINs show the login with its message', async ({ page }) => {

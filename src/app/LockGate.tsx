@@ -7,12 +7,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, Modal, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
+import { hideAllBut } from '@/platform/cover';
 import { setInert } from '@/platform/inert';
 import { watchUserActivity } from '@/platform/userActivity';
 import { useAuth } from '@/session/AuthContext';
+import { colors } from '@/ui/theme/colors';
 import {
   AWAY_LIMIT_MS,
   IDLE_LIMIT_MS,
@@ -143,6 +145,10 @@ export function LockGate({
     [signOut, userId],
   );
 
+  const lock = (
+    <LockScreen userId={userId} onUnlock={open} onGiveUp={(reason) => void giveUp(reason)} />
+  );
+
   return (
     <View style={styles.fill}>
       {mounted ? (
@@ -158,19 +164,30 @@ export function LockGate({
         </View>
       ) : null}
       {phase === 'checking' ? <Waiting /> : null}
-      {phase === 'create' || phase === 'locked' ? (
+      {phase === 'create' ? (
         <Suspense fallback={<Waiting />}>
-          {phase === 'create' ? (
-            <PinCreateScreen userId={userId} onDone={open} />
-          ) : (
-            <LockScreen
-              userId={userId}
-              onUnlock={open}
-              onGiveUp={(reason) => void giveUp(reason)}
-            />
-          )}
+          <PinCreateScreen userId={userId} onDone={open} />
         </Suspense>
       ) : null}
+      {phase === 'locked' && !mounted ? <Suspense fallback={<Waiting />}>{lock}</Suspense> : null}
+      {phase === 'locked' && mounted ? (
+        // Above the sheets and dialogs the app had open too; Back does not close it.
+        <Modal visible animationType="none" onRequestClose={() => {}} statusBarTranslucent>
+          <Cover>
+            <Suspense fallback={<Waiting />}>{lock}</Suspense>
+          </Cover>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+function Cover({ children }: { children: ReactNode }) {
+  const cover = useRef<View>(null);
+  useEffect(() => hideAllBut(cover.current), []);
+  return (
+    <View ref={cover} style={styles.cover}>
+      {children}
     </View>
   );
 }
@@ -186,5 +203,6 @@ function Waiting() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  cover: { flex: 1, backgroundColor: colors.white },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { comeToFront, followAppState, goToBackground } from '../../test/appState';
 import { fakeService } from '../../test/fakeService';
@@ -7,6 +7,7 @@ import { shownAlerts } from '../../test/mocks/alert';
 import { biometricKind, confirmByBiometrics } from '../../test/mocks/biometrics';
 import { stored as cachedCopies } from '../../test/mocks/cacheStorage';
 import { getRandomBytes } from '../../test/mocks/crypto';
+import { setOffline } from '../../test/mocks/network';
 import { storedItems } from '../../test/mocks/outboxStorage';
 import { ownLock, storage } from '../../test/mocks/secureStorage';
 import { renderApp, signedInUser, storeSession } from '../../test/session';
@@ -20,6 +21,7 @@ const NAME = 'Батбаярын Энхжаргал';
 const LOCK = 'ПИН код оруулна уу';
 const SEARCH = 'Татвар төлөгчийн регистр';
 const MINUTE = 60_000;
+const IDLE = 10 * MINUTE;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate'] });
@@ -177,6 +179,22 @@ describe('the lock', () => {
     else expect(screen.queryByText(LOCK)).toBeNull();
     expect(screen.queryByText(NAME) === null).toBe(locked);
   });
+});
+
+test('while the lock is up the outbox keeps sending', async () => {
+  const service = fakeService({ 'POST /registerLocation': () => ({ body: { status: 200 } }) });
+  await startAfter(0);
+  await screen.findByText(NAME);
+  setOffline(true);
+  await act(async () => fireEvent.press(screen.getByText('Байршил бүртгүүлэх')));
+  await waitFor(() => expect(storedItems).toHaveLength(1));
+  await advance(IDLE + 1000);
+  expect(await screen.findByText(LOCK)).toBeTruthy();
+
+  act(() => setOffline(false));
+  await waitFor(() => expect(service.paths()).toContain('/registerLocation'));
+  await waitFor(() => expect(storedItems).toHaveLength(0));
+  expect(screen.getByText(LOCK)).toBeTruthy();
 });
 
 describe('giving the PIN up', () => {
