@@ -120,7 +120,8 @@ export const SEEDED_PIN = TEST_PIN;
 
 /**
  * Gives every sandbox inspector the PIN SEEDED_PIN in the pages of `context` before they load, as
- * an earlier sign-in on this browser would have, so that a sign-in opens the app without the PIN
+ * an earlier sign-in on this browser would have, and a last touch of a moment ago where none is
+ * stored, so that a sign-in or a session record put in storage opens the app without the PIN
  * screens. The app itself offers no such way.
  */
 export async function seedPins(context: BrowserContext) {
@@ -130,6 +131,8 @@ export async function seedPins(context: BrowserContext) {
     ({ keys, record }) => {
       try {
         for (const key of keys) if (!localStorage.getItem(key)) localStorage.setItem(key, record);
+        if (!localStorage.getItem('lastActive'))
+          localStorage.setItem('lastActive', String(Date.now()));
       } catch {
         // A frame of no origin has no storage.
       }

@@ -55,12 +55,9 @@ export function LockGate({
   const lastSaved = useRef(0);
   const content = useRef<View>(null);
 
-  // In a transition, as the sign-in's own: screens fetched ahead then show without a waiting view.
   const open = useCallback(() => {
-    startTransition(() => {
-      setMounted(true);
-      setPhase('open');
-    });
+    setMounted(true);
+    setPhase('open');
   }, []);
 
   const touched = useCallback(() => {
@@ -85,7 +82,10 @@ export function LockGate({
       return away >= 0 && away <= AWAY_LIMIT_MS ? 'open' : 'locked';
     })().then((next) => {
       if (!active) return;
-      if (next === 'open') open();
+      // Right after a sign-in, in a transition as the sign-in's own: screens fetched ahead then
+      // show without a waiting view.
+      if (next === 'open' && !atStart) startTransition(open);
+      else if (next === 'open') open();
       else setPhase(next);
     });
     return () => {
