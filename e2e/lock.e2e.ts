@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { blockingViolations } from './axe';
 import {
   DEMO_NAME,
   DEMO_PASSWORD,
@@ -32,6 +33,7 @@ async function signInAndSetPin(page: Page) {
   await page.getByLabel('Нууц үг', { exact: true }).pressSequentially(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Нэвтрэх' }).click();
   await expect(page.getByRole('heading', { name: 'ПИН код үүсгэх' })).toBeVisible();
+  expect(await blockingViolations(page, 'ПИН код үүсгэх')).toEqual([]);
   await typeInto(page, 'ПИН код', PIN);
   await typeInto(page, 'ПИН код давтах', PIN);
   await page.getByRole('button', { name: 'Хадгалах' }).click();
@@ -59,6 +61,7 @@ test('a reload six minutes later shows the lock with nothing behind it; the righ
   await expect(page.locator('body')).not.toContainText(DEMO_NAME);
   await expect(page.locator('body')).not.toContainText('Илгээлт');
   await expect(page.getByRole('navigation')).toHaveCount(0);
+  expect(await blockingViolations(page, LOCK_TITLE)).toEqual([]);
 
   await typeInto(page, 'ПИН код', PIN);
   await expect(page.getByRole('heading', { name: 'Илгээлт' })).toBeVisible();
@@ -94,6 +97,7 @@ test('ten minutes without a touch lock the open app, hiding it; the right PIN re
   await expect(page.getByText(DEMO_NAME).filter({ visible: true })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: DEMO_NAME })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Хайх' })).toHaveCount(0);
+  expect(await blockingViolations(page, 'the lock over an open sheet')).toEqual([]);
 
   await typeInto(page, 'ПИН код', PIN);
   await expect(field).toBeVisible();

@@ -110,6 +110,7 @@ export async function fillLogin(page: Page, username: string, password: string) 
 }
 
 export async function signIn(page: Page) {
+  await seedPins(page.context());
   await page.goto('/');
   await fillLogin(page, DEMO_USER, DEMO_PASSWORD);
   await expect(page.getByText(DEMO_NAME).first()).toBeVisible();
@@ -124,7 +125,11 @@ export const SEEDED_PIN = TEST_PIN;
  * stored, so that a sign-in or a session record put in storage opens the app without the PIN
  * screens. The app itself offers no such way.
  */
+const seeded = new WeakSet<BrowserContext>();
+
 export async function seedPins(context: BrowserContext) {
+  if (seeded.has(context)) return;
+  seeded.add(context);
   const record = JSON.stringify(pinRecordFor(SEEDED_PIN));
   const keys = query<{ id: number }>('SELECT id FROM worker').map(({ id }) => `pin.${id}`);
   await context.addInitScript(
