@@ -13,6 +13,7 @@ import { ownLock, storage } from '../../test/mocks/secureStorage';
 import { renderApp, signedInUser, storeSession } from '../../test/session';
 import { makeToken } from '../../test/tokens';
 import { cacheKeyOf } from '@/data/storedCaches';
+import { reportUnreadableOutbox } from '@/platform/databaseKey';
 import { SESSION_KEY } from '@/session/session';
 import { LAST_ACTIVE_KEY, pinKey } from '@/session/pinStore';
 import { setPin } from '@/session/pinHash';
@@ -195,6 +196,17 @@ test('while the lock is up the outbox keeps sending', async () => {
   await waitFor(() => expect(service.paths()).toContain('/registerLocation'));
   await waitFor(() => expect(storedItems).toHaveLength(0));
   expect(screen.getByText(LOCK)).toBeTruthy();
+});
+
+test('an outbox the phone could not read is told once, when the app opens', async () => {
+  reportUnreadableOutbox();
+  await startAfter(0);
+  await screen.findByText(NAME);
+  expect(shownAlerts.map(({ title }) => title)).toEqual(['Хадгалсан бичлэгийг уншиж чадсангүй']);
+  screen.unmount();
+  renderApp();
+  await screen.findByText(NAME);
+  expect(shownAlerts).toHaveLength(1);
 });
 
 describe('giving the PIN up', () => {
