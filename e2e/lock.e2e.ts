@@ -98,6 +98,8 @@ test('ten minutes without a touch lock the open app, hiding it; the right PIN re
   await expect(page.getByRole('heading', { name: DEMO_NAME })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Хайх' })).toHaveCount(0);
   expect(await blockingViolations(page, 'the lock over an open sheet')).toEqual([]);
+  // The keyboard is at the PIN at once, and nothing typed goes to the hidden field.
+  await expect(page.getByLabel('ПИН код', { exact: true })).toBeFocused();
 
   await typeInto(page, 'ПИН код', PIN);
   await expect(field).toBeVisible();

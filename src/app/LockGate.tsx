@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, AppState, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, Keyboard, Modal, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { hideAllBut } from '@/platform/cover';
@@ -97,13 +97,19 @@ export function LockGate({
 
   useEffect(() => {
     if (phase !== 'open') return;
+    // Before the lock is drawn: a field hidden under it must not keep the keyboard, and the lock's
+    // own field takes the focus after.
+    const lockNow = () => {
+      Keyboard.dismiss();
+      setPhase('locked');
+    };
     lastSaved.current = 0;
     touched();
     let timer: ReturnType<typeof setTimeout>;
     const watchIdle = () => {
       timer = setTimeout(
         () => {
-          if (Date.now() - lastTouch.current >= IDLE_LIMIT_MS) setPhase('locked');
+          if (Date.now() - lastTouch.current >= IDLE_LIMIT_MS) lockNow();
           else watchIdle();
         },
         Math.max(0, lastTouch.current + IDLE_LIMIT_MS - Date.now()),
@@ -119,7 +125,7 @@ export function LockGate({
         const now = Date.now();
         const away = awayFrom === null ? 0 : now - awayFrom;
         awayFrom = null;
-        if (away > AWAY_LIMIT_MS || now - lastTouch.current >= IDLE_LIMIT_MS) setPhase('locked');
+        if (away > AWAY_LIMIT_MS || now - lastTouch.current >= IDLE_LIMIT_MS) lockNow();
         else touched();
       }
     });
