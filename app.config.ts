@@ -9,6 +9,7 @@ const photoLibraryText =
 // Steps are only read, never written; HealthKit's plugin writes the update text all the same.
 const healthReadText =
   'Өдөрт алхсан алхамаа харж, ажлын өдрийн мэдээнд илгээхийн тулд Эрүүл мэнд аппын алхамын тоог уншина.';
+const faceIdText = 'Аппыг таны царайгаар нээхийн тулд царай таних боломжийг ашиглана.';
 const healthUpdateText = 'Апп Эрүүл мэнд аппад юу ч бичихгүй; зөвхөн алхамын тоог уншина.';
 
 // Firebase files are settings (EAS file variables); the placeholders only let development builds
@@ -92,8 +93,12 @@ const config: ExpoConfig = {
       },
     ],
     'expo-background-task',
-    // The session record is read without biometrics.
-    ['expo-secure-store', { faceIDPermission: false }],
+    // The session record is read without biometrics; the lock opens with a face. Both plugins
+    // write the same Face ID text, so whichever runs last leaves it Mongolian.
+    ['expo-secure-store', { faceIDPermission: faceIdText }],
+    ['expo-local-authentication', { faceIDPermission: faceIdText }],
+    // The outbox and the read cache are sealed at rest (SQLCipher, keyed from the secure store).
+    ['expo-sqlite', { useSQLCipher: true }],
     [
       'expo-splash-screen',
       {

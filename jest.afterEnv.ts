@@ -9,6 +9,7 @@ beforeEach(() => {
   require('./test/mocks/network').resetNetwork();
   require('./test/mocks/cacheStorage').resetCacheStorage();
   require('./test/mocks/outboxStorage').resetOutboxStorage();
+  require('./test/mocks/biometrics').resetBiometrics();
 });
 
 // The request core keeps the signed-in token between requests; a test never inherits another's.

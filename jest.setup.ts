@@ -32,6 +32,8 @@ jest.mock('./src/platform/localNotifications', () => require('./test/mocks/local
 jest.mock('./src/platform/network', () => require('./test/mocks/network'));
 jest.mock('./src/platform/cacheStorage', () => require('./test/mocks/cacheStorage'));
 jest.mock('./src/platform/outboxStorage', () => require('./test/mocks/outboxStorage'));
+jest.mock('./src/platform/biometrics', () => require('./test/mocks/biometrics'));
+jest.mock('expo-crypto', () => require('./test/mocks/crypto'));
 
 // React Navigation's stack still calls the deprecated InteractionManager; the warning is not ours.
 const warn = console.warn.bind(console);

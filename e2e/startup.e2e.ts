@@ -1,6 +1,6 @@
 import { devices, type Browser, type Page } from '@playwright/test';
 
-import { DEMO_NAME, DEMO_PASSWORD, DEMO_USER, expect, test } from './support';
+import { DEMO_NAME, DEMO_PASSWORD, DEMO_USER, expect, seedPins, test } from './support';
 
 /**
  * Bytes the page may fetch before the login screen shows. A blank Expo web app of the same SDK
@@ -110,6 +110,7 @@ test('the login screen shows after at most the start-up budgets, with no library
 async function timeSignIn(browser: Browser, baseURL: string) {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'mn-MN' });
   try {
+    await seedPins(context);
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));

@@ -1,6 +1,8 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
+
+import { pinRecordFor, TEST_PIN } from '../test/lock';
 
 export const DEMO_USER = 'enkhjargal';
 export const DEMO_NAME = 'Батбаярын Энхжаргал';
@@ -108,12 +110,51 @@ export async function fillLogin(page: Page, username: string, password: string) 
 }
 
 export async function signIn(page: Page) {
+  await seedPins(page.context());
   await page.goto('/');
   await fillLogin(page, DEMO_USER, DEMO_PASSWORD);
   await expect(page.getByText(DEMO_NAME).first()).toBeVisible();
 }
 
-export const test = base.extend<{ pageErrors: Error[] }>({
+/** The PIN every sandbox inspector has in the browser tests, unless a test sets its own. */
+export const SEEDED_PIN = TEST_PIN;
+
+/**
+ * Gives every sandbox inspector the PIN SEEDED_PIN in the pages of `context` before they load, as
+ * an earlier sign-in on this browser would have, and a last touch of a moment ago where none is
+ * stored, so that a sign-in or a session record put in storage opens the app without the PIN
+ * screens. The app itself offers no such way.
+ */
+const seeded = new WeakSet<BrowserContext>();
+
+export async function seedPins(context: BrowserContext) {
+  if (seeded.has(context)) return;
+  seeded.add(context);
+  const record = JSON.stringify(pinRecordFor(SEEDED_PIN));
+  const keys = query<{ id: number }>('SELECT id FROM worker').map(({ id }) => `pin.${id}`);
+  await context.addInitScript(
+    ({ keys, record }) => {
+      try {
+        for (const key of keys) if (!localStorage.getItem(key)) localStorage.setItem(key, record);
+        if (!localStorage.getItem('lastActive'))
+          localStorage.setItem('lastActive', String(Date.now()));
+      } catch {
+        // A frame of no origin has no storage.
+      }
+    },
+    { keys, record },
+  );
+}
+
+export const test = base.extend<{ pageErrors: Error[]; seedPin: boolean; pinSeeded: void }>({
+  seedPin: [true, { option: true }],
+  pinSeeded: [
+    async ({ context, seedPin }, use) => {
+      if (seedPin) await seedPins(context);
+      await use();
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: Error[] = [];

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import {
   checkAndroidManifest,
+  checkBuildProperties,
   checkEntitlements,
   checkInfoPlist,
   checkNativeModules,
@@ -29,6 +30,8 @@ const EXPECTED = {
       'POST_NOTIFICATIONS',
       // Health Connect: the step screen reads the day's steps.
       'health.READ_STEPS',
+      // The lock opens with a fingerprint or a face.
+      'USE_BIOMETRIC',
     ],
     // The QR scanner never records sound; steps are never written.
     forbidden: ['RECORD_AUDIO', 'health.WRITE_STEPS'],
@@ -46,14 +49,15 @@ const EXPECTED = {
       // HealthKit asks with both texts, though the app only reads steps.
       'NSHealthShareUsageDescription',
       'NSHealthUpdateUsageDescription',
+      // The lock opens with the inspector's face.
+      'NSFaceIDUsageDescription',
     ],
-    // No microphone, no motion sensors, no biometrics: the libraries' English defaults stay out.
-    // Photos are only read, never saved.
+    // No microphone, no motion sensors: the libraries' English defaults stay out. Photos are only
+    // read, never saved.
     forbiddenKeys: [
       'NSMicrophoneUsageDescription',
       'NSPhotoLibraryAddUsageDescription',
       'NSMotionUsageDescription',
-      'NSFaceIDUsageDescription',
     ],
     // remote-notification: pushed messages reach the app in the background too.
     backgroundModes: ['processing', 'remote-notification'],
@@ -66,6 +70,8 @@ const EXPECTED = {
   nativeModules: {
     modules: { 'expo-print': 'ExpoPrint', 'expo-sharing': 'ExpoSharing' },
   },
+  // The outbox and the read cache are sealed at rest: expo-sqlite builds with SQLCipher on both.
+  buildProperties: { 'expo.sqlite.useSQLCipher': 'true' },
   // Every visible Android text is Mongolian, the names of the libraries' notification channels too.
   androidStrings: {
     required: [
@@ -218,6 +224,16 @@ async function prebuildAndCheck() {
       EXPECTED.androidStrings,
     ),
     ...checkMinSdk(readGenerated(path.join(project, 'android', 'gradle.properties'))),
+    ...checkBuildProperties(
+      'gradle.properties',
+      readGenerated(path.join(project, 'android', 'gradle.properties')),
+      EXPECTED.buildProperties,
+    ),
+    ...checkBuildProperties(
+      'Podfile.properties.json',
+      readGenerated(path.join(project, 'ios', 'Podfile.properties.json')),
+      EXPECTED.buildProperties,
+    ),
     ...checkInfoPlist(readGenerated(path.join(iosFolder, 'Info.plist')), EXPECTED.ios),
     ...checkEntitlements(readGenerated(path.join(iosFolder, `${iosName}.entitlements`)), {
       keys: EXPECTED.ios.entitlements,

@@ -143,3 +143,29 @@ export function checkNativeModules(platform, { linked, bundles }, { modules = {}
   }
   return problems;
 }
+
+function propertiesOf(fileName, text) {
+  if (fileName.endsWith('.json')) {
+    const parsed = JSON.parse(text);
+    return Object.fromEntries(Object.entries(parsed).map(([key, value]) => [key, String(value)]));
+  }
+  const entries = {};
+  for (const line of text.split('\n')) {
+    const match = line.match(/^\s*([^#=\s][^=]*?)\s*=\s*(.*?)\s*$/);
+    if (match) entries[match[1]] = match[2];
+  }
+  return entries;
+}
+
+/** Build settings that config plugins write: gradle.properties (key=value) or Podfile.properties.json. */
+export function checkBuildProperties(fileName, text, expected) {
+  let properties;
+  try {
+    properties = propertiesOf(fileName, text);
+  } catch (error) {
+    return [`${fileName} cannot be read: ${error.message}`];
+  }
+  return Object.entries(expected)
+    .filter(([key, value]) => properties[key] !== value)
+    .map(([key, value]) => `${fileName} sets no ${key}=${value}`);
+}

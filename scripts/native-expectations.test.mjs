@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 
 import {
   checkAndroidManifest,
+  checkBuildProperties,
   checkEntitlements,
   checkInfoPlist,
   checkNativeModules,
@@ -228,6 +229,40 @@ describe('native modules', () => {
         expected,
       );
       assert.deepEqual(found, problems);
+    });
+  }
+});
+
+describe('build properties', () => {
+  const sealed = { 'expo.sqlite.useSQLCipher': 'true' };
+  for (const [name, fileName, text, expected] of [
+    [
+      'gradle.properties with SQLCipher',
+      'gradle.properties',
+      '# x\nexpo.sqlite.useSQLCipher=true\n',
+      [],
+    ],
+    [
+      'gradle.properties without it',
+      'gradle.properties',
+      'hermesEnabled=true\n',
+      ['gradle.properties sets no expo.sqlite.useSQLCipher=true'],
+    ],
+    [
+      'Podfile.properties.json with SQLCipher',
+      'Podfile.properties.json',
+      '{"expo.sqlite.useSQLCipher":"true"}',
+      [],
+    ],
+    [
+      'Podfile.properties.json with it off',
+      'Podfile.properties.json',
+      '{"expo.sqlite.useSQLCipher":"false"}',
+      ['Podfile.properties.json sets no expo.sqlite.useSQLCipher=true'],
+    ],
+  ]) {
+    test(`reports ${name}`, () => {
+      assert.deepEqual(checkBuildProperties(fileName, text, sealed), expected);
     });
   }
 });

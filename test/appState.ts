@@ -19,3 +19,7 @@ export function followAppState() {
 export function comeToFront() {
   for (const listener of [...listeners]) listener('active');
 }
+
+export function goToBackground() {
+  for (const listener of [...listeners]) listener('background');
+}

@@ -1,4 +1,4 @@
-import { Suspense, startTransition, useEffect, useMemo, useReducer } from 'react';
+import { Suspense, startTransition, useEffect, useMemo, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import {
   restoreSession,
 } from '@/session/session';
 import { stopPositionTask } from '@/services/positionTask';
+import { LockGate } from './LockGate';
 import { SignedInApp } from './signedIn';
 import { SignedOutApp } from './SignedOutApp';
 import { useNotifications } from './useNotifications';
@@ -23,12 +24,15 @@ import { useSessionExpiry } from './useSessionExpiry';
 
 export function App() {
   const [authState, dispatch] = useReducer(authReducer, initialAuthState);
+  // Whose session the app found at its start: only that one may be locked from the start.
+  const [restoredUser, setRestoredUser] = useState<string | null>(null);
   useNotifications();
 
   useEffect(() => {
     let active = true;
     void restoreSession().then((record) => {
       if (!active) return;
+      setRestoredUser(record ? String(record.loggedUser.userId) : null);
       dispatch({
         type: 'RESTORE_TOKEN',
         token: record?.token ?? null,
@@ -61,6 +65,7 @@ export function App() {
       // Ends in the login screen whatever the store and the scheduler answer.
       signOut: async () => {
         void stopPositionTask();
+        setRestoredUser(null);
         await dropCache();
         try {
           await removeSession();
@@ -89,10 +94,16 @@ export function App() {
         ) : (
           <AuthContext.Provider value={auth}>
             {/* Signing in or out starts the navigation afresh: no screen's state outlives it. */}
-            {authState.userToken ? (
-              <Suspense fallback={<Waiting />}>
-                <SignedInApp key={String(authState.loggedUser?.userId)} />
-              </Suspense>
+            {authState.userToken && authState.loggedUser ? (
+              <LockGate
+                key={String(authState.loggedUser.userId)}
+                userId={authState.loggedUser.userId}
+                atStart={restoredUser === String(authState.loggedUser.userId)}
+              >
+                <Suspense fallback={<Waiting />}>
+                  <SignedInApp />
+                </Suspense>
+              </LockGate>
             ) : (
               <SignedOutApp />
             )}

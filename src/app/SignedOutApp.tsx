@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { setPageTitle } from '@/platform/pageTitle';
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { MainLandmark } from '@/ui/MainLandmark';
+import { prefetchLockScreens } from './lockScreens';
 import { prefetchHome } from './navigation/prefetchHome';
 
 export const LOGIN_TITLE = 'Нэвтрэх';
@@ -16,6 +17,7 @@ export function SignedOutApp() {
   useEffect(() => {
     setPageTitle(LOGIN_TITLE);
     prefetchHome();
+    prefetchLockScreens();
   }, []);
   return (
     <MainLandmark>

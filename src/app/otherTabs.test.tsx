@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { browserTabs } from '@test/browserTabs';
+import { pinRecordFor, TEST_PIN } from '@test/lock';
 import { fakeService } from '@test/fakeService';
 import { getJson } from '@/api/core';
+import { LAST_ACTIVE_KEY, pinKey } from '@/session/pinStore';
 import { SESSION_KEY } from '@/session/session';
 import { App } from './App';
 
@@ -29,6 +31,9 @@ beforeEach(() => {
     SESSION_KEY,
     JSON.stringify({ token: 'a.b.c', expiryDate: '2099-01-01T00:00:00.000Z', loggedUser: user }),
   );
+  // A PIN set and a touch a moment ago: the app opens without its lock.
+  browser.items.set(pinKey(user.userId), JSON.stringify(pinRecordFor(TEST_PIN)));
+  browser.items.set(LAST_ACTIVE_KEY, String(Date.now()));
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => browser.uninstall());

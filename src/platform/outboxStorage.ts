@@ -1,4 +1,6 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import { openSealedDatabase, reportUnreadableOutbox } from './databaseKey';
 
 /** One waiting write, kept as JSON; all but its id and user is the outbox's own. */
 export interface StoredItem {
@@ -8,15 +10,42 @@ export interface StoredItem {
 
 /*
  * Its own database file, apart from the read cache, which sign-out drops: waiting writes outlive
- * a sign-out. `user_version` carries the schema version of this file alone.
+ * a sign-out. `user_version` carries the schema version of this file alone. The file is sealed
+ * with the phone's database key; the outbox of earlier versions lay in clear in PLAIN_DATABASE.
  */
-const DATABASE = 'outbox.db';
+const DATABASE = 'outbox-sealed.db';
+const PLAIN_DATABASE = 'outbox.db';
 const SCHEMA_VERSION = 1;
 
 let opened: Promise<SQLiteDatabase> | undefined;
 
+/** Moves the items of the unsealed file over once, then removes that file. */
+async function moveFromPlain(db: SQLiteDatabase): Promise<void> {
+  let plain: SQLiteDatabase | undefined;
+  try {
+    plain = await openDatabaseAsync(PLAIN_DATABASE);
+    const rows = await plain.getAllAsync<{ id: string; user: string; data: string }>(
+      'SELECT id, user, data FROM outbox_item ORDER BY seq',
+    );
+    for (const row of rows) {
+      await db.runAsync(
+        'INSERT OR IGNORE INTO outbox_item (id, user, data) VALUES (?, ?, ?)',
+        row.id,
+        row.user,
+        row.data,
+      );
+    }
+  } catch (error) {
+    // No such table: there was no earlier outbox. Anything else lost items the inspector must hear of.
+    if (!(error instanceof Error && /no such table/i.test(error.message))) reportUnreadableOutbox();
+  }
+  await plain?.closeAsync().catch(() => {});
+  await deleteDatabaseAsync(PLAIN_DATABASE).catch(() => {});
+}
+
 async function open(): Promise<SQLiteDatabase> {
-  const db = await openDatabaseAsync(DATABASE);
+  const { db, replaced } = await openSealedDatabase(DATABASE);
+  if (replaced) reportUnreadableOutbox();
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   if ((row?.user_version ?? 0) < SCHEMA_VERSION) {
     await db.execAsync(
@@ -30,6 +59,7 @@ async function open(): Promise<SQLiteDatabase> {
        CREATE INDEX IF NOT EXISTS outbox_item_user ON outbox_item (user, seq);
        PRAGMA user_version = ${SCHEMA_VERSION};`,
     );
+    await moveFromPlain(db);
   }
   return db;
 }

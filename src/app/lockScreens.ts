@@ -1,0 +1,3 @@
+export { LockScreen, PinCreateScreen } from '@/screens/session/PinScreens';
+
+export function prefetchLockScreens(): void {}
