@@ -2,7 +2,6 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import type { BankTerminal } from '@/api/bankTerminals';
 import type { DemandNotice } from '@/api/documents';
 import type { TaxType } from '@/api/ledger';
 import type { MarketStall } from '@/api/records';
@@ -43,10 +42,11 @@ export interface AddressLocationParams {
   longitude?: number;
 }
 
+/** Only the keys: the screen reads the terminal as the file's list stores it. */
 export interface BankTerminalParams {
   regNo: string;
-  /** The terminal as the file's list read it. */
-  item: BankTerminal;
+  /** The terminal's number. */
+  terminalId: string;
 }
 
 export interface PenaltySheetParams {

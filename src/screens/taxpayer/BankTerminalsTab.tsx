@@ -68,7 +68,7 @@ export function BankTerminalsTab({ navigation, regNo }: TaxpayerTabProps) {
   const open = (item: BankTerminal) => {
     navigation.navigate('BankTerminalScreen', {
       screen: SCREEN.BankTerminalScreen,
-      params: { regNo, item },
+      params: { regNo, terminalId: item.terminalId },
     });
   };
 
