@@ -26,6 +26,7 @@ import { sharedStyles } from '@/ui/theme/sharedStyles';
 import { NoteEditSheet } from './NoteEditSheet';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { MenuButton } from '@/ui/headers';
+import { longList } from '@/ui/longList';
 import type { ScreenDefinition } from '@/app/navigation/types';
 
 function NoteRow({ note, onEdit }: { note: WorkPerformance; onEdit: () => void }) {
@@ -121,6 +122,7 @@ export function JobNotesScreen() {
       {(notes.busy || holding) && <LoadingOverlay />}
       <OfflineCue readAt={notes.copyReadAt} />
       <FlatList
+        {...longList}
         testID="job-notes"
         data={listed}
         keyExtractor={(note, index) => waitingKeyOf(note) ?? `${String(note.id ?? '')}-${index}`}
