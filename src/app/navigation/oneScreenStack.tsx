@@ -15,7 +15,16 @@ export function oneScreenStack(name: string, screen: ScreenDefinition): Componen
         screenOptions={{ ...screen.header, cardStyle: [styles.card, screen.header.cardStyle] }}
         screenLayout={MainLandmark}
       >
-        <Stack.Screen name={title} component={screen.component} options={screen.options} />
+        <Stack.Screen
+          name={title}
+          component={screen.component}
+          // The title is said outright so that the browser tab shows it even where the screen
+          // came up under another name (the home screen before the inspector's name is known).
+          options={(props) => ({
+            title,
+            ...(typeof screen.options === 'function' ? screen.options(props) : screen.options),
+          })}
+        />
       </Stack.Navigator>
     );
   }
