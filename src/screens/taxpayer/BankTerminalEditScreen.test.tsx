@@ -129,7 +129,8 @@ test('the switch shows the stored setting and waits for it; the title says the t
     </NavigationContainer>,
   );
   expect(await screen.findByText('Банкны терминал засах')).toBeTruthy();
-  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  // The screen never shows an overlay: the switch waits for the stored setting.
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(receiptSwitch()).toBeDisabled();
   fireEvent.press(screen.getByText('Хадгалах'));
   list.release();

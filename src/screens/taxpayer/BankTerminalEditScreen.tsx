@@ -7,7 +7,6 @@ import { useQueueableSend } from '@/data/outbox';
 import { alertServerMessage, alertSuccess } from '@/ui/alerts';
 import { Button } from '@/ui/Button';
 import { EmptyText } from '@/ui/EmptyText';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { Select } from '@/ui/Select';
 import { colors } from '@/ui/theme/colors';
@@ -58,7 +57,6 @@ export function BankTerminalEditScreen({ route }: ScreenProps<'BankTerminalScree
 
   return (
     <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
-      {read.busy && !stored && <LoadingOverlay />}
       <OfflineCue readAt={read.copyReadAt ?? bankRead.copyReadAt} />
       {missing && <EmptyText text={NOT_FOUND} />}
       <View style={styles.card}>
