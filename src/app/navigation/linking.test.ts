@@ -30,8 +30,6 @@ function opened(root: string, screen: string, params: object): State {
   } as State;
 }
 
-const item = { taxTypeCode: '01', taxTypeName: 'Аж ахуйн нэгжийн орлогын албан татвар' };
-
 test.each<[string, State, string, object]>([
   [
     'a file and its tab',
@@ -40,10 +38,10 @@ test.each<[string, State, string, object]>([
     { regNo: '0012345', tab: 'report' },
   ],
   [
-    'the reports of a tax type, the type carried whole',
-    opened('Report', 'Тайлант жилээр', { regNo: '5317878', item }),
-    `/taxpayer/5317878/reports?item=${encodeURIComponent(JSON.stringify(item))}`,
-    { regNo: '5317878', item },
+    'the reports of a tax type, named by its id',
+    opened('Report', 'Тайлант жилээр', { regNo: '5317878', taxTypeId: '11' }),
+    '/taxpayer/5317878/reports?taxTypeId=11',
+    { regNo: '5317878', taxTypeId: '11' },
   ],
   [
     'a new demand notice',
@@ -66,9 +64,9 @@ test('a file opened from a stall is addressed by the merchant and keeps the stal
 });
 
 test('a record in an address that is not JSON is dropped, not thrown', () => {
-  expect(shown(toState('/taxpayer/5317878/reports?item=%7Bnot-json'))?.params).toEqual({
+  expect(shown(toState('/taxpayer/5317878?marketData=%7Bnot-json'))?.params).toEqual({
     regNo: '5317878',
-    item: undefined,
+    marketData: undefined,
   });
 });
 
@@ -120,11 +118,11 @@ test.each<[string, string, unknown[]]>([
   ],
   [
     'the reports of a tax type',
-    '/taxpayer/5317878/reports?item=%7B%7D',
+    '/taxpayer/5317878/reports?taxTypeId=11',
     [
       ['Main', 'Home'],
       ['TaxpayerInfo', { regNo: '5317878', tab: 'report' }],
-      ['Report', { regNo: '5317878', item: {} }],
+      ['Report', { regNo: '5317878', taxTypeId: '11' }],
     ],
   ],
   [

@@ -3,7 +3,6 @@ import type { StackNavigationOptions, StackScreenProps } from '@react-navigation
 import type { ComponentType } from 'react';
 
 import type { DemandNotice } from '@/api/documents';
-import type { TaxType } from '@/api/ledger';
 import type { MarketStall } from '@/api/records';
 import type { SCREEN } from '@/ui/screenNames';
 
@@ -24,9 +23,9 @@ export interface TaxpayerInfoParams {
   tab?: string;
 }
 
-/** The tax type whose reports are shown, as the tax-type list received it. */
+/** The tax type whose reports are shown, by its id: the screen reads it from the file's list. */
 export interface ReportParams {
-  item: TaxType;
+  taxTypeId: string;
   /** The file's register number: the reports are read as part of that file. */
   regNo: string;
 }
