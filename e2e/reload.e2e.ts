@@ -94,6 +94,12 @@ test.describe('reloaded, the back arrow leads where the screen belongs', () => {
     await page.getByRole('tab', { name: 'Тайлан' }).click();
     await page.getByRole('button', { name: REPORTED_TAX_TYPE }).click();
     await expect(page.getByText('Тайлант жилээр', { exact: true })).toBeVisible();
+    // Only the keys: the tax type is read again from the file's list.
+    await expect(page).toHaveURL(
+      new RegExp(`/taxpayer/${LEDGER_TAXPAYER}/reports\\?taxTypeId=\\d+$`),
+    );
+    await page.reload();
+    await expect(page.getByRole('region', { name: REPORTED_TAX_TYPE })).toBeVisible();
 
     await reloadAndGoBack(page);
     await expect(page).toHaveURL(new RegExp(`/taxpayer/${LEDGER_TAXPAYER}\\?tab=report$`));
