@@ -15,15 +15,21 @@ function shownTitle(): HTMLElement | undefined {
   );
 }
 
-/** A field the new screen focused itself, or an open dialog, keeps the focus. */
-function focusTakenElsewhere(): boolean {
+/** The screen a title heads: the nearest box holding both the title and a screen's content. */
+function screenOf(title: HTMLElement): HTMLElement | null {
+  let box = title.parentElement;
+  while (box && !box.querySelector('[role="main"]')) box = box.parentElement;
+  return box;
+}
+
+/** A control of the new screen that took the focus itself, or an open dialog, keeps it. */
+function focusTakenElsewhere(title: HTMLElement): boolean {
   const active = document.activeElement;
   if (!(active instanceof HTMLElement) || active === document.body || !active.isConnected) {
     return false;
   }
   if (active.closest('[aria-modal="true"]')) return true;
-  const main = active.closest('[role="main"]');
-  return main !== null && main.closest('[aria-hidden="true"], [inert]') === null;
+  return active !== title && (screenOf(title)?.contains(active) ?? false);
 }
 
 let cancel: (() => void) | undefined;
@@ -42,7 +48,7 @@ export function focusScreenTitle(): void {
     const waited = Date.now() - started;
     if (title && (title !== before || waited > SAME_TITLE_MS)) {
       cancel = undefined;
-      if (focusTakenElsewhere() && !before?.contains(document.activeElement)) return;
+      if (focusTakenElsewhere(title)) return;
       if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
       title.focus({ preventScroll: true });
       return;
