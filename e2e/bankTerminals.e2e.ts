@@ -13,7 +13,7 @@ import {
 } from './support';
 
 const RECEIPT = 'Төлбөрийн баримт үүсгэх эсэх';
-const SCREEN_TITLE = 'Банкны терминал нэмэх';
+const SCREEN_TITLE = 'Банкны терминал засах';
 
 function receiptKept(terminalId: string): boolean {
   const db = database();

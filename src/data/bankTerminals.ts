@@ -36,3 +36,10 @@ export function useTerminalOffices(
 export function useBanks(options: ReadOptions = {}) {
   return useRead({ key: banksKey, read: getBank, ...options });
 }
+
+/** One terminal of the file, as the file's list stores it; `terminal` is unset until it is read. */
+export function useBankTerminal(regNo: string, terminalId: string, options: ReadOptions = {}) {
+  const read = useBankTerminals(regNo, { ...options, enabled: terminalId !== '' });
+  const terminal = read.data?.find((entry) => entry.terminalId === terminalId);
+  return { ...read, terminal };
+}

@@ -4,3 +4,7 @@ export function setInert(_node: unknown, _inert: boolean): void {}
 export function onEscape(_handler: () => void): () => void {
   return () => {};
 }
+
+export function keepTabWithin(_node: unknown): () => void {
+  return () => {};
+}

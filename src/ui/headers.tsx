@@ -17,9 +17,14 @@ export function MenuButton({ plain = false }: { plain?: boolean }) {
   );
 }
 
-/** By default the screen of a one-screen stack leaves through the stack that holds it. */
+/**
+ * By default the screen of a one-screen stack leaves through the stack that holds it; a screen
+ * with nothing beneath it leads home rather than nowhere.
+ */
 export function BackButton({ plain = false, onPress }: { plain?: boolean; onPress?: () => void }) {
   const navigation = useNavigation();
+  const back = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main', { screen: 'Home' });
   return (
     <IconButton
       label="Буцах"
@@ -30,7 +35,7 @@ export function BackButton({ plain = false, onPress }: { plain?: boolean; onPres
           <MaterialIcons name="arrow-back" size={26} color={colors.white} />
         )
       }
-      onPress={onPress ?? (() => navigation.goBack())}
+      onPress={onPress ?? back}
     />
   );
 }

@@ -7,7 +7,7 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOutboxCount, useSignOutGuard } from '@/data/outbox';
-import { onEscape, setInert } from '@/platform/inert';
+import { keepTabWithin, onEscape, setInert } from '@/platform/inert';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
 import type { DrawerParamList } from './types';
@@ -43,11 +43,17 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   const menu = useRef<View>(null);
 
-  // A closed drawer is out of the keyboard's and the screen reader's reach; Escape closes it.
+  // A closed drawer is out of the keyboard's and the screen reader's reach; an open one is modal:
+  // Tab goes round its entries, and Escape closes it.
   useEffect(() => {
     setInert(menu.current, !open);
     if (!open) return;
-    return onEscape(() => navigation.closeDrawer());
+    const release = keepTabWithin(menu.current);
+    const unlisten = onEscape(() => navigation.closeDrawer());
+    return () => {
+      release();
+      unlisten();
+    };
   }, [open, navigation]);
 
   const press = (item: MenuItem) => {

@@ -1,6 +1,8 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { linking as signedInLinking } from './linking';
+import { drawerRoutes } from './routes';
+import type { DrawerRoute } from './types';
 
 type State = PartialState<NavigationState>;
 
@@ -28,8 +30,6 @@ function opened(root: string, screen: string, params: object): State {
   } as State;
 }
 
-const item = { taxTypeCode: '01', taxTypeName: 'Аж ахуйн нэгжийн орлогын албан татвар' };
-
 test.each<[string, State, string, object]>([
   [
     'a file and its tab',
@@ -38,10 +38,10 @@ test.each<[string, State, string, object]>([
     { regNo: '0012345', tab: 'report' },
   ],
   [
-    'the reports of a tax type, the type carried whole',
-    opened('Report', 'Тайлант жилээр', { regNo: '5317878', item }),
-    `/taxpayer/5317878/reports?item=${encodeURIComponent(JSON.stringify(item))}`,
-    { regNo: '5317878', item },
+    'the reports of a tax type, named by its id',
+    opened('Report', 'Тайлант жилээр', { regNo: '5317878', taxTypeId: '11' }),
+    '/taxpayer/5317878/reports?taxTypeId=11',
+    { regNo: '5317878', taxTypeId: '11' },
   ],
   [
     'a new demand notice',
@@ -64,9 +64,9 @@ test('a file opened from a stall is addressed by the merchant and keeps the stal
 });
 
 test('a record in an address that is not JSON is dropped, not thrown', () => {
-  expect(shown(toState('/taxpayer/5317878/reports?item=%7Bnot-json'))?.params).toEqual({
+  expect(shown(toState('/taxpayer/5317878?marketData=%7Bnot-json'))?.params).toEqual({
     regNo: '5317878',
-    item: undefined,
+    marketData: undefined,
   });
 });
 
@@ -86,3 +86,100 @@ test.each([
   } as unknown as State;
   expect(toPath(state)).toBe(path);
 });
+
+/** The routes of the root stack, each with the params of its one screen (or the drawer's). */
+function stackOf(state: State | undefined) {
+  return state?.routes.map((route) => {
+    const inner = (route.state as State | undefined)?.routes.at(-1);
+    return route.name === 'Main'
+      ? ['Main', inner?.name ?? 'Home']
+      : [route.name, (inner as { params?: object } | undefined)?.params];
+  });
+}
+
+test.each<[string, string, unknown[]]>([
+  [
+    'the file',
+    '/taxpayer/5317878',
+    [
+      ['Main', 'Home'],
+      ['TaxpayerInfo', { regNo: '5317878' }],
+    ],
+  ],
+  [
+    'a notice form',
+    '/taxpayer/5317878/notices/new',
+    [
+      ['Main', 'Home'],
+      ['TaxpayerInfo', { regNo: '5317878' }],
+      ['Violations', { regNo: '5317878' }],
+      ['AddViolation', { regNo: '5317878' }],
+    ],
+  ],
+  [
+    'the reports of a tax type',
+    '/taxpayer/5317878/reports?taxTypeId=11',
+    [
+      ['Main', 'Home'],
+      ['TaxpayerInfo', { regNo: '5317878', tab: 'report' }],
+      ['Report', { regNo: '5317878', taxTypeId: '11' }],
+    ],
+  ],
+  [
+    'a terminal',
+    '/taxpayer/5317878/terminal?terminalId=7',
+    [
+      ['Main', 'Home'],
+      ['TaxpayerInfo', { regNo: '5317878', tab: 'bankTerminals' }],
+      ['BankTerminalScreen', { regNo: '5317878', terminalId: '7' }],
+    ],
+  ],
+  [
+    'the COVID landing',
+    '/covid',
+    [
+      ['Main', 'Home'],
+      ['COVID19', undefined],
+    ],
+  ],
+  [
+    'the COVID survey',
+    '/covid/survey',
+    [
+      ['Main', 'Home'],
+      ['COVID19', {}],
+      ['CovidSurvey', undefined],
+    ],
+  ],
+  [
+    'a new job note',
+    '/notes/new',
+    [
+      ['Main', 'DailyJobNote'],
+      ['AddDailyNote', undefined],
+    ],
+  ],
+])('%s opened by its address stands on the screens it leads back to', (_, path, stack) => {
+  const state = toState(path);
+  expect(stackOf(state)).toEqual(stack);
+  expect(state?.index).toBe(stack.length - 1);
+});
+
+const DRAWER_ADDRESSES: Record<DrawerRoute, string> = {
+  Home: '/',
+  QrHistory: '/history',
+  Step: '/steps',
+  DailyJobNote: '/notes',
+  Outbox: '/outbox',
+  OfflineFiles: '/offline',
+};
+
+test.each(drawerRoutes.map((route) => route.name))(
+  'the drawer screen %s has an address of its own that opens it again',
+  (route) => {
+    const state = { routes: [{ name: 'Main', state: { routes: [{ name: route }] } }] } as State;
+    const path = DRAWER_ADDRESSES[route];
+    expect(toPath(state)).toBe(path);
+    expect(shown(toState(path))?.name).toBe(route);
+  },
+);

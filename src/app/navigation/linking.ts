@@ -129,6 +129,73 @@ function withoutDrawerStacks<S extends AnyState>(state: S): S {
   } as S;
 }
 
+type Opened = { name: OneScreenRoute; params: Params };
+
+/*
+ * Where a screen opened by its address leads back to, since such a screen has no history beneath
+ * it: a file's screens to the file (on the tab they were opened from), a form to its list, the
+ * file and the other screens to the home screen, the COVID screens to their landing.
+ */
+function openedBelow({ name, params }: Opened): Opened | undefined {
+  const regNo = typeof params.regNo === 'string' && params.regNo !== '' ? params.regNo : undefined;
+  const file = (tab?: string): Opened | undefined =>
+    regNo ? { name: 'TaxpayerInfo', params: tab ? { regNo, tab } : { regNo } } : undefined;
+  switch (name) {
+    case 'Report':
+      return file('report');
+    case 'Violations':
+    case 'Penalties':
+    case 'AddressLocation':
+      return file();
+    case 'AddVendor':
+      return file('vendor');
+    case 'BankTerminalScreen':
+      return file('bankTerminals');
+    case 'AddViolation':
+      return regNo ? { name: 'Violations', params: { regNo } } : undefined;
+    case 'AddPenalty':
+      return regNo
+        ? { name: params.violation ? 'Violations' : 'Penalties', params: { regNo } }
+        : undefined;
+    case 'CovidStack':
+    case 'CovidSurvey':
+      return { name: 'COVID19', params: {} };
+    default:
+      return undefined;
+  }
+}
+
+function oneScreenRoute({ name, params }: Opened) {
+  return { name, state: { routes: [{ name: SCREEN[name], params }] } };
+}
+
+const DRAWER_BELOW: Partial<Record<OneScreenRoute, string>> = { AddDailyNote: 'DailyJobNote' };
+
+/** A screen opened by its address stands on the screens it was opened from, down to the drawer. */
+function withScreensBelow<S extends AnyState>(state: S): S {
+  if (state.routes.length !== 1) return state;
+  const [top] = state.routes;
+  if (top.name === 'LocationMapScreen') {
+    const routes = [{ name: 'Main' }, oneScreenRoute({ name: 'AddressLocation', params: {} }), top];
+    return { ...state, index: routes.length - 1, routes } as unknown as S;
+  }
+  if (!(top.name in PATHS)) return state;
+  const name = top.name as OneScreenRoute;
+  const inner = top.state?.routes.at(-1)?.params;
+  const below: ReturnType<typeof oneScreenRoute>[] = [];
+  for (
+    let opened = openedBelow({ name, params: isParams(inner) ? inner : {} });
+    opened;
+    opened = openedBelow(opened)
+  ) {
+    below.unshift(oneScreenRoute(opened));
+  }
+  const drawer = DRAWER_BELOW[name];
+  const main = drawer ? { name: 'Main', state: { routes: [{ name: drawer }] } } : { name: 'Main' };
+  const routes = [main, ...below, top];
+  return { ...state, index: routes.length - 1, routes } as unknown as S;
+}
+
 function linkingOf(config: LinkingOptions<RootStackParamList>['config']) {
   return {
     prefixes: [],
@@ -138,7 +205,7 @@ function linkingOf(config: LinkingOptions<RootStackParamList>['config']) {
     // An address that names no screen opens the home screen.
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path, options);
-      return state && mapParams(state, decode);
+      return state && withScreensBelow(mapParams(state, decode));
     },
   } satisfies LinkingOptions<RootStackParamList>;
 }

@@ -2,9 +2,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import type { BankTerminal } from '@/api/bankTerminals';
 import type { DemandNotice } from '@/api/documents';
-import type { TaxType } from '@/api/ledger';
 import type { MarketStall } from '@/api/records';
 import type { SCREEN } from '@/ui/screenNames';
 
@@ -26,9 +24,9 @@ export interface TaxpayerInfoParams {
   tab?: string;
 }
 
-/** The tax type whose reports are shown, as the tax-type list received it. */
+/** The tax type whose reports are shown, by its id: the screen reads it from the file's list. */
 export interface ReportParams {
-  item: TaxType;
+  taxTypeId: string;
   /** The file's register number: the reports are read as part of that file. */
   regNo: string;
 }
@@ -44,10 +42,11 @@ export interface AddressLocationParams {
   longitude?: number;
 }
 
+/** Only the keys: the screen reads the terminal as the file's list stores it. */
 export interface BankTerminalParams {
   regNo: string;
-  /** The terminal as the file's list read it. */
-  item: BankTerminal;
+  /** The terminal's number. */
+  terminalId: string;
 }
 
 export interface PenaltySheetParams {

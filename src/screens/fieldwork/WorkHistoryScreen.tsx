@@ -17,6 +17,7 @@ import { WaitingMark } from '@/ui/WaitingMark';
 import { MerchantInfoCard } from './MerchantInfoCard';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { HeaderSpacer, MenuButton } from '@/ui/headers';
+import { longList } from '@/ui/longList';
 import type { ScreenDefinition } from '@/app/navigation/types';
 
 function text(value: unknown): string {
@@ -101,6 +102,7 @@ export function WorkHistoryScreen() {
       {history.busy && <LoadingOverlay />}
       <OfflineCue readAt={history.copyReadAt} />
       <FlatList
+        {...longList}
         testID="work-history-list"
         data={listed}
         keyExtractor={(visit, index) => waitingKeyOf(visit) ?? String(index)}

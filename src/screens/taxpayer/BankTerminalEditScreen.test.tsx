@@ -34,27 +34,42 @@ const banks = [
   { bankNumber: 15, bankName: 'Голомт банк' },
 ];
 
-function renderScreen(item: BankTerminal = terminal) {
-  return renderSignedIn(
+/** The terminal the file's list holds, as the service answers it. */
+let listed: BankTerminal[] = [terminal];
+
+/** The screen opened on the terminal, once its stored record is shown. */
+async function renderScreen(item: BankTerminal = terminal) {
+  listed = [item];
+  renderSignedIn(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="BankTerminalScreen"
           component={BankTerminalStack}
-          initialParams={{ screen: SCREEN.BankTerminalScreen, params: { regNo: REG_NO, item } }}
+          initialParams={{
+            screen: SCREEN.BankTerminalScreen,
+            params: { regNo: REG_NO, terminalId: item.terminalId },
+          }}
         />
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await waitFor(() => expect(receiptSwitch()).toBeEnabled());
 }
 
 function service(
   save: FakeHandler = () => ({ body: { body: {} } }),
   bank: FakeHandler = () => ({ body: { body: banks } }),
 ) {
-  return fakeService({ 'GET /getBank': bank, 'POST /setBankTerminals': save });
+  return fakeService({
+    'GET /getBank': bank,
+    'GET /getBankTerminals': () => ({ body: { body: listed } }),
+    'POST /setBankTerminals': save,
+  });
 }
 
+const saved = (fake: ReturnType<typeof service>) =>
+  fake.requests.findLast((request) => request.path === '/setBankTerminals')?.body;
 const receiptSwitch = () => screen.getByRole('switch', { name: RECEIPT });
 const bankSelect = () => screen.getByLabelText('Банк:');
 
@@ -66,8 +81,8 @@ afterEach(() => {
 
 test('shows the terminal and its bank; saving untouched sends the setting as it came', async () => {
   const fake = service();
-  renderScreen();
-  expect(screen.getByText('Банкны терминал нэмэх')).toBeTruthy();
+  await renderScreen();
+  expect(screen.getByText('Банкны терминал засах')).toBeTruthy();
   expect(screen.getByText(`ТТД: ${REG_NO}`)).toBeTruthy();
   const number = screen.getByLabelText('Терминалын дугаар:');
   expect(number.props.value).toBe('72004581');
@@ -76,12 +91,12 @@ test('shows the terminal and its bank; saving untouched sends the setting as it 
   expect(bankSelect()).toBeDisabled();
   expect(receiptSwitch()).toHaveProp('value', true);
   // The screen asks for no tax offices, and shows no overlay.
-  expect(fake.paths()).toEqual(['/getBank']);
+  expect(fake.paths().sort()).toEqual(['/getBank', '/getBankTerminals']);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
   fireEvent.press(screen.getByText('Хадгалах'));
   await waitFor(() => expect(shownAlerts).toHaveLength(1));
-  expect(fake.requests[1].body).toEqual({
+  expect(saved(fake)).toEqual({
     id: 11,
     isReceipt: true,
     classificationCode: '0000001',
@@ -93,9 +108,64 @@ test('shows the terminal and its bank; saving untouched sends the setting as it 
   expect(screen.getByText(`ТТД: ${REG_NO}`)).toBeTruthy();
 });
 
+test('the switch shows the stored setting and waits for it; the title says the terminal is edited', async () => {
+  const list = deferred({ body: { body: [{ ...terminal, isReceipt: false }] } });
+  fakeService({
+    'GET /getBank': () => ({ body: { body: banks } }),
+    'GET /getBankTerminals': list.handler,
+  });
+  renderSignedIn(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="BankTerminalScreen"
+          component={BankTerminalStack}
+          initialParams={{
+            screen: SCREEN.BankTerminalScreen,
+            params: { regNo: REG_NO, terminalId: terminal.terminalId },
+          }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText('Банкны терминал засах')).toBeTruthy();
+  // The screen never shows an overlay: the switch waits for the stored setting.
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(receiptSwitch()).toBeDisabled();
+  fireEvent.press(screen.getByText('Хадгалах'));
+  list.release();
+  await waitFor(() => expect(receiptSwitch()).toBeEnabled());
+  expect(receiptSwitch()).toHaveProp('value', false);
+  expect(shownAlerts).toEqual([]);
+});
+
+test('a terminal the file does not hold says so and sends nothing', async () => {
+  const fake = service();
+  listed = [{ ...terminal, terminalId: '99999999' }];
+  renderSignedIn(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="BankTerminalScreen"
+          component={BankTerminalStack}
+          initialParams={{
+            screen: SCREEN.BankTerminalScreen,
+            params: { regNo: REG_NO, terminalId: terminal.terminalId },
+          }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText('Терминал олдсонгүй')).toBeTruthy();
+  fireEvent.press(screen.getByText('Хадгалах'));
+  await act(() => jest.runOnlyPendingTimersAsync());
+  expect(fake.paths()).not.toContain('/setBankTerminals');
+  expect(receiptSwitch()).toBeDisabled();
+});
+
 test('each toggle sets the setting that is sent', async () => {
   const fake = service();
-  renderScreen({ ...terminal, isReceipt: false });
+  await renderScreen({ ...terminal, isReceipt: false });
   expect(receiptSwitch()).toHaveProp('value', false);
   fireEvent(receiptSwitch(), 'valueChange', true);
   fireEvent(receiptSwitch(), 'valueChange', false);
@@ -103,7 +173,7 @@ test('each toggle sets the setting that is sent', async () => {
   expect(receiptSwitch()).toHaveProp('value', true);
   fireEvent.press(screen.getByText('Хадгалах'));
   await waitFor(() => expect(shownAlerts).toHaveLength(1));
-  expect(fake.requests.at(-1)?.body).toMatchObject({ id: 11, isReceipt: true });
+  expect(saved(fake)).toMatchObject({ id: 11, isReceipt: true });
 });
 
 test.each<[string, BankTerminal, FakeHandler]>([
@@ -122,8 +192,8 @@ test.each<[string, BankTerminal, FakeHandler]>([
   ['a bank list without body', terminal, () => ({ body: banks })],
 ])('%s shows "Сонгох" without an alert and saves normally', async (_, item, bank) => {
   const fake = service(undefined, bank);
-  renderScreen(item);
-  await waitFor(() => expect(fake.paths()).toEqual(['/getBank']));
+  await renderScreen(item);
+  await waitFor(() => expect(fake.paths()).toContain('/getBank'));
   await act(() => jest.runOnlyPendingTimersAsync());
   expect(bankSelect()).toHaveAccessibilityValue({ text: 'Сонгох' });
   expect(shownAlerts).toEqual([]);
@@ -133,7 +203,7 @@ test.each<[string, BankTerminal, FakeHandler]>([
 
 test('a bank number sent as text still matches the terminal’s bank', async () => {
   service(undefined, () => ({ body: { body: [{ bankNumber: '5', bankName: 'Хаан банк' }] } }));
-  renderScreen();
+  await renderScreen();
   await waitFor(() => expect(bankSelect()).toHaveAccessibilityValue({ text: 'Хаан банк' }));
 });
 
@@ -151,7 +221,7 @@ test.each<[string, ReturnType<FakeHandler>, string]>([
   ],
 ])('%s is shown under "Алдаа гарлаа"; the switch stays as set', async (_, reply, message) => {
   service(() => reply);
-  renderScreen();
+  await renderScreen();
   fireEvent(receiptSwitch(), 'valueChange', false);
   fireEvent.press(screen.getByText('Хадгалах'));
   await waitFor(() => expect(shownAlerts).toHaveLength(1));
@@ -166,7 +236,7 @@ test.each<[string, ReturnType<FakeHandler>]>([
   ['a gateway without reply', { status: 502, body: { message: ' ' } }],
 ])('%s keeps the setting in the outbox: "Хадгалагдлаа"', async (_, reply) => {
   service(() => reply);
-  renderScreen();
+  await renderScreen();
   fireEvent(receiptSwitch(), 'valueChange', false);
   fireEvent.press(screen.getByText('Хадгалах'));
   await waitFor(() => expect(shownAlerts).toHaveLength(1));
@@ -186,7 +256,7 @@ test.each<[string, ReturnType<FakeHandler>]>([
 test('a second press while the save is under way sends nothing; the switch waits for it', async () => {
   const save = deferred({ body: {} });
   const fake = service(save.handler);
-  renderScreen();
+  await renderScreen();
   fireEvent.press(screen.getByText('Хадгалах'));
   fireEvent.press(screen.getByText('Хадгалах'));
   await waitFor(() => expect(fake.paths()).toContain('/setBankTerminals'));
@@ -205,10 +275,10 @@ test('a second press while the save is under way sends nothing; the switch waits
 
 test('a terminal record without an id is still sent, with id null, and the refusal shown', async () => {
   const fake = service(() => ({ status: 400, body: { message: 'Терминалын дугаар буруу байна' } }));
-  renderScreen({ ...terminal, id: undefined });
+  await renderScreen({ ...terminal, id: undefined });
   fireEvent.press(screen.getByText('Хадгалах'));
   await waitFor(() => expect(shownAlerts).toHaveLength(1));
-  expect(fake.requests.at(-1)?.body).toMatchObject({ id: null });
+  expect(saved(fake)).toMatchObject({ id: null });
   expect(lastAlert().message).toBe('Терминалын дугаар буруу байна');
 });
 
@@ -242,6 +312,7 @@ describe('from the file’s list of terminals', () => {
   async function openTerminal() {
     fireEvent.press(await screen.findByText('72004581'));
     await screen.findByText(`ТТД: ${REG_NO}`);
+    await waitFor(() => expect(receiptSwitch()).toBeEnabled());
   }
 
   async function goBack() {
@@ -267,12 +338,13 @@ describe('from the file’s list of terminals', () => {
     release();
     renderFile();
     await openTerminal();
+    const asked = listings().length;
     fireEvent(receiptSwitch(), 'valueChange', false);
     fireEvent.press(screen.getByText('Хадгалах'));
     await waitFor(() => expect(lastAlert().title).toBe('Амжилттай'));
     pressAlertButton();
     await goBack();
-    await waitFor(() => expect(listings()).toHaveLength(2));
+    await waitFor(() => expect(listings().length).toBeGreaterThan(asked));
     await act(() => jest.runOnlyPendingTimersAsync());
     await openTerminal();
     expect(receiptSwitch()).toHaveProp('value', false);
@@ -285,10 +357,10 @@ describe('from the file’s list of terminals', () => {
     fireEvent(receiptSwitch(), 'valueChange', false);
     fireEvent.press(screen.getByText('Хадгалах'));
     await goBack();
-    await waitFor(() => expect(listings()).toHaveLength(2));
+    const asked = listings().length;
 
     await act(async () => release());
-    await waitFor(() => expect(listings()).toHaveLength(3));
+    await waitFor(() => expect(listings().length).toBeGreaterThan(asked));
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(shownAlerts).toEqual([]);
     await openTerminal();

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { ReceiptSetting } from '@/api/bankTerminals';
-import { useBanks } from '@/data/bankTerminals';
+import { useBankTerminal, useBanks } from '@/data/bankTerminals';
 import { useQueueableSend } from '@/data/outbox';
 import { alertServerMessage, alertSuccess } from '@/ui/alerts';
 import { Button } from '@/ui/Button';
+import { EmptyText } from '@/ui/EmptyText';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { Select } from '@/ui/Select';
 import { colors } from '@/ui/theme/colors';
@@ -19,15 +20,23 @@ const RECEIPT_LABEL = 'Төлбөрийн баримт үүсгэх эсэх';
 const sameId = (a: string | number | undefined, b: string | number) =>
   a !== undefined && String(a) === String(b);
 
+export const EDIT_TITLE = 'Банкны терминал засах';
+export const ADD_TITLE = 'Банкны терминал нэмэх';
+
 export function BankTerminalEditScreen({ route }: ScreenProps<'BankTerminalScreen'>) {
   // Read once when the screen opens; later parameters change nothing here.
-  const [terminal] = useState(() => ({
+  const [keys] = useState(() => ({
     regNo: route.params?.regNo ?? '',
-    terminalId: route.params?.item?.terminalId ?? '',
-    id: route.params?.item?.id,
-    bankId: route.params?.item?.bank?.id,
+    terminalId: route.params?.terminalId ?? '',
   }));
-  const [isReceipt, setIsReceipt] = useState(route.params?.item?.isReceipt === true);
+  // The stored terminal, not one carried by the address: a reload shows the setting last saved.
+  const read = useBankTerminal(keys.regNo, keys.terminalId);
+  const stored = read.terminal;
+  const terminal = { ...keys, id: stored?.id, bankId: stored?.bank?.id };
+  // Unset until the inspector touches the switch, which then keeps what was chosen.
+  const [chosen, setIsReceipt] = useState<boolean>();
+  const isReceipt = chosen ?? stored?.isReceipt === true;
+  const missing = read.answered && !read.busy && !stored;
   // Without the banks the terminal's bank shows as not chosen; nothing is said.
   const bankRead = useBanks();
   const banks = bankRead.data ?? [];
@@ -40,13 +49,16 @@ export function BankTerminalEditScreen({ route }: ScreenProps<'BankTerminalScree
     onSuccess: () => alertSuccess(),
     onFailure: (error) => alertServerMessage(error, undefined, 'Алдаа гарлаа'),
   });
-  const save = () => void send({ id: terminal.id, isReceipt });
+  const save = () => {
+    if (stored) void send({ id: terminal.id, isReceipt });
+  };
 
   const bank = banks.find((entry) => sameId(terminal.bankId, entry.bankNumber));
 
   return (
     <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
-      <OfflineCue readAt={bankRead.copyReadAt} />
+      <OfflineCue readAt={read.copyReadAt ?? bankRead.copyReadAt} />
+      {missing && <EmptyText text={NOT_FOUND} />}
       <View style={styles.card}>
         <Text style={styles.heading}>ТТД: {terminal.regNo}</Text>
 
@@ -74,21 +86,26 @@ export function BankTerminalEditScreen({ route }: ScreenProps<'BankTerminalScree
             accessibilityLabel={RECEIPT_LABEL}
             value={isReceipt}
             // A toggle while a save is under way would be reported as saved without being sent.
-            disabled={sending}
-            accessibilityState={{ disabled: sending }}
+            disabled={sending || !stored}
+            accessibilityState={{ disabled: sending || !stored }}
             onValueChange={setIsReceipt}
           />
         </View>
 
-        <Button title="Хадгалах" onPress={save} disabled={sending} style={styles.save} />
+        <Button title="Хадгалах" onPress={save} disabled={sending || !stored} style={styles.save} />
       </View>
     </ScrollView>
   );
 }
 
+const NOT_FOUND = 'Терминал олдсонгүй';
+
 export const bankTerminalScreen: ScreenDefinition = {
   component: BankTerminalEditScreen,
   header: pushedScreenHeader,
+  options: ({ route }: ScreenProps<'BankTerminalScreen'>) => ({
+    title: route.params?.terminalId ? EDIT_TITLE : ADD_TITLE,
+  }),
 };
 
 const styles = StyleSheet.create({

@@ -183,7 +183,7 @@ test('a terminal without an office code is listed and no look-up is sent for non
   expect(service.paths()).toEqual(['/getBankTerminals']);
 });
 
-test('touching a terminal opens its screen with the register number and the record', async () => {
+test('touching a terminal opens its screen with the register number and the terminal’s number only', async () => {
   fakeService({
     'GET /getBankTerminals': () => ({ body: { body: terminals } }),
     'GET /getHrmBranchByCode': () => ({ body: offices }),
@@ -192,16 +192,7 @@ test('touching a terminal opens its screen with the register number and the reco
   fireEvent.press(await screen.findByText('15003127'));
   expect(navigate).toHaveBeenCalledWith('BankTerminalScreen', {
     screen: 'Банкны терминал нэмэх',
-    params: {
-      regNo: REG_NO,
-      item: {
-        id: 12,
-        terminalId: '15003127',
-        bank: { id: 15, name: 'Голомт банк' },
-        districtCode: '2501',
-        isReceipt: false,
-      },
-    },
+    params: { regNo: REG_NO, terminalId: '15003127' },
   });
 });
 
@@ -249,14 +240,14 @@ test('late replies for an earlier register number are dropped: the list and the 
   expect(shownBoxes()).toEqual([['99990001', 'Банк', 'Хаан банк']]);
 });
 
-test('back from a terminal the list is read again, so a saved setting shows when it is reopened', async () => {
+test('back from a terminal the list is read again, so a saved setting is what its screen reads next', async () => {
   const replies = [terminals, terminals.map((t) => (t.id === 11 ? { ...t, isReceipt: false } : t))];
   const service = fakeService({
     'GET /getBankTerminals': () => ({ body: { body: replies.shift() } }),
     'GET /getHrmBranchByCode': () => ({ body: offices }),
   });
   const listings = () => service.paths().filter((path) => path === '/getBankTerminals');
-  const { navigate, refocus } = renderTab();
+  const { refocus } = renderTab();
   await screen.findByText('72004581');
 
   // A focus without the file having been left asks nothing.
@@ -265,10 +256,6 @@ test('back from a terminal the list is read again, so a saved setting shows when
   expect(listings()).toHaveLength(1);
 
   fireEvent.press(screen.getByText('72004581'));
-  expect(navigate.mock.calls[0][1].params.item.isReceipt).toBe(true);
   refocus();
   await waitFor(() => expect(listings()).toHaveLength(2));
-  await act(() => jest.runOnlyPendingTimersAsync());
-  fireEvent.press(screen.getByText('72004581'));
-  expect(navigate.mock.calls[1][1].params.item.isReceipt).toBe(false);
 });

@@ -10,6 +10,7 @@ import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import type { TaxpayerTabProps } from './tabs';
 import { SCREEN } from '@/ui/screenNames';
+import { longList } from '@/ui/longList';
 
 /** Tax office names by branch code; a terminal whose office is unknown shows none. */
 type OfficeNames = ReadonlyMap<string, string>;
@@ -68,7 +69,7 @@ export function BankTerminalsTab({ navigation, regNo }: TaxpayerTabProps) {
   const open = (item: BankTerminal) => {
     navigation.navigate('BankTerminalScreen', {
       screen: SCREEN.BankTerminalScreen,
-      params: { regNo, item },
+      params: { regNo, terminalId: item.terminalId },
     });
   };
 
@@ -77,6 +78,7 @@ export function BankTerminalsTab({ navigation, regNo }: TaxpayerTabProps) {
       {read.busy && <LoadingOverlay />}
       <OfflineCue readAt={read.copyReadAt} />
       <FlatList
+        {...longList}
         testID="bank-terminal-list"
         data={terminals}
         keyExtractor={(terminal, index) => `${terminal.id ?? terminal.terminalId}-${index}`}

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FiledReport, TaxType } from '@/api/ledger';
 import { text } from '@/api/read';
 import type { ReportParams, ScreenDefinition, ScreenProps } from '@/app/navigation/types';
-import { useFiledReports } from '@/data/ledger';
+import { useFiledReports, useTaxTypes } from '@/data/ledger';
 import type { Read } from '@/data/useRead';
 import { keyboardScrollable } from '@/ui/keyboardScrollable';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
@@ -26,18 +26,22 @@ export function reportYears(today: Date = new Date()): FiveYears {
   return [year, year - 1, year - 2, year - 3, year - 4];
 }
 
-/** Each year is read on its own and fills in when its own answer comes. */
+const NO_TAX_TYPE: TaxType = {};
+
+/** Each year is read on its own and fills in when its own answer comes; none before the type. */
 function useReportsByYear(
   regNo: string,
-  taxType: TaxType,
+  taxType: TaxType | undefined,
   years: FiveYears,
 ): Read<FiledReport[] | null>[] {
+  const type = taxType ?? NO_TAX_TYPE;
+  const options = { enabled: taxType !== undefined };
   return [
-    useFiledReports(regNo, taxType, years[0]),
-    useFiledReports(regNo, taxType, years[1]),
-    useFiledReports(regNo, taxType, years[2]),
-    useFiledReports(regNo, taxType, years[3]),
-    useFiledReports(regNo, taxType, years[4]),
+    useFiledReports(regNo, type, years[0], options),
+    useFiledReports(regNo, type, years[1], options),
+    useFiledReports(regNo, type, years[2], options),
+    useFiledReports(regNo, type, years[3], options),
+    useFiledReports(regNo, type, years[4], options),
   ];
 }
 
@@ -62,39 +66,54 @@ function ReportBox({ report }: { report: FiledReport }) {
   );
 }
 
-function YearCard({ year, read }: { year: number; read: Read<FiledReport[] | null> }) {
+function YearCard({
+  year,
+  read,
+  known,
+}: {
+  year: number;
+  read: Read<FiledReport[] | null>;
+  /** Whether the tax type is known: until then nothing is said to be empty. */
+  known: boolean;
+}) {
   const reports = read.data;
   return (
     <View style={styles.yearCard} testID={`report-year-${year}`}>
       <Text style={styles.year}>{year}</Text>
       {reports && reports.length > 0
         ? reports.map((report, index) => <ReportBox key={index} report={report} />)
-        : read.answered && <Text style={styles.empty}>{EMPTY}</Text>}
+        : known && read.answered && <Text style={styles.empty}>{EMPTY}</Text>}
     </View>
   );
 }
 
 export function ReportScreen({ route }: ScreenProps<'Report'>) {
   const params: Partial<ReportParams> | undefined = route.params;
-  const item = params?.item ?? {};
+  const regNo = params?.regNo ?? '';
+  // The address names the tax type only: the type itself is the one the file's list stores.
+  const taxTypes = useTaxTypes(regNo);
+  const item = taxTypes.data?.find(
+    (type) => params?.taxTypeId !== undefined && text(type.taxTypeId) === params.taxTypeId,
+  );
+  const known = item !== undefined || taxTypes.answered;
   const [years] = useState(reportYears);
-  // All five go out at once; the screen is busy until each has its answer. A failed year stays
-  // empty, unannounced.
-  const byYear = useReportsByYear(params?.regNo ?? '', item, years);
-  const busy = byYear.some((read) => !read.answered);
+  // All five go out at once; the screen is busy until the type is known and each year has its
+  // answer. A failed year stays empty, unannounced.
+  const byYear = useReportsByYear(regNo, item, years);
+  const busy = !known || (item !== undefined && byYear.some((read) => !read.answered));
 
   return (
     <>
       {busy && <LoadingOverlay />}
       <ScrollView
-        {...keyboardScrollable(text(item.taxTypeName) ?? 'Тайлан')}
+        {...keyboardScrollable(text(item?.taxTypeName) ?? 'Тайлан')}
         style={styles.screen}
         contentContainerStyle={styles.content}
       >
         <OfflineCue readAt={oldest(byYear.map((read) => read.copyReadAt))} />
-        <Text style={styles.title}>{text(item.taxTypeName) ?? ''}</Text>
+        <Text style={styles.title}>{text(item?.taxTypeName) ?? ''}</Text>
         {years.map((year, index) => (
-          <YearCard key={year} year={year} read={byYear[index]} />
+          <YearCard key={year} year={year} read={byYear[index]} known={known} />
         ))}
       </ScrollView>
     </>

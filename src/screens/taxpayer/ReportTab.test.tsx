@@ -295,3 +295,45 @@ describe('the reports of a tax type by year', () => {
     expect(screen.getByRole('tab', { name: 'Тайлан', selected: true })).toBeTruthy();
   });
 });
+
+describe('the reports opened by their address alone', () => {
+  function renderReports(taxTypeId: string, handlers: Record<string, FakeHandler>) {
+    const service = fakeService(handlers);
+    renderSignedIn(
+      <NavigationContainer>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen
+            name="Report"
+            component={ReportStack}
+            initialParams={{ screen: SCREEN.Report, params: { regNo: REG_NO, taxTypeId } }}
+          />
+        </Root.Navigator>
+      </NavigationContainer>,
+    );
+    return service;
+  }
+
+  test('the tax type is the one the file’s list holds; no year is empty before it is known', async () => {
+    const list = deferred(taxTypes([{ ...VAT, taxTypeId: 13 }, INCOME]));
+    const service = renderReports('11', {
+      'GET /getTaxtypes': list.handler,
+      'GET /getTaxpayerReports': () => ({ body: { historyList: [] } }),
+    });
+    expect(await screen.findByText('Тайлант жилээр')).toBeTruthy();
+    await waitFor(() => expect(service.paths()).toEqual(['/getTaxtypes']));
+    expect(screen.queryByText('Хоосон')).toBeNull();
+
+    await act(async () => list.release());
+    expect(await screen.findByText(INCOME.taxTypeName)).toBeTruthy();
+    await waitFor(() => expect(yearCard(2023).getByText('Хоосон')).toBeTruthy());
+    const sent = service.requests.filter((request) => request.path === '/getTaxpayerReports');
+    expect(sent[0].url).toContain('entId=880412&taxTypeId=11');
+  });
+
+  test('a tax type the file does not hold shows empty years and asks for no reports', async () => {
+    const service = renderReports('99', { 'GET /getTaxtypes': () => taxTypes([INCOME]) });
+    await waitFor(() => expect(yearCard(2027).getByText('Хоосон')).toBeTruthy());
+    expect(service.paths()).toEqual(['/getTaxtypes']);
+    expect(shownAlerts).toEqual([]);
+  });
+});

@@ -50,7 +50,7 @@ function TaxTypeList({ navigation, regNo }: TaxpayerTabProps) {
   });
 
   const open = (item: TaxType) => {
-    const params: ReportParams = { item, regNo };
+    const params: ReportParams = { taxTypeId: text(item.taxTypeId) ?? '', regNo };
     navigation.navigate('Report', { screen: SCREEN.Report, params });
   };
 

@@ -188,6 +188,9 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
         renderTabBar={renderTabBar}
         initialLayout={{ width }}
         lazy
+        // In the browser a list laid out while its tab slides in never measures its rows, and
+        // stops drawing more of them as it scrolls.
+        animationEnabled={Platform.OS !== 'web'}
       />
       {overlay}
       <BottomSheet label="Айлчлал дуусгах" visible={goalOpen} onClose={() => setGoalOpen(false)}>

@@ -17,6 +17,7 @@ import { colors } from '@/ui/theme/colors';
 import { sharedStyles } from '@/ui/theme/sharedStyles';
 import type { TaxpayerTabProps } from './tabs';
 import { MaterialCommunityIcons } from '@/ui/icons';
+import { longList } from '@/ui/longList';
 
 /** Floor 0 and a missing floor both mean the ground floor, 1. */
 export function stallLine(stall: MarketStall): string {
@@ -86,6 +87,7 @@ export function VendorTab({ navigation, regNo, name }: TaxpayerTabProps) {
       {(read.busy || held) && <LoadingOverlay />}
       <OfflineCue readAt={read.copyReadAt} />
       <FlatList
+        {...longList}
         testID="stall-list"
         data={stalls}
         keyExtractor={(stall, index) => `${text(stall.id) ?? ''}-${index}`}

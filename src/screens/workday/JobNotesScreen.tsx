@@ -27,6 +27,7 @@ import { NoteEditSheet } from './NoteEditSheet';
 import { NoteSolution } from './NoteSolution';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { MenuButton } from '@/ui/headers';
+import { longList } from '@/ui/longList';
 import type { ScreenDefinition } from '@/app/navigation/types';
 
 function NoteRow({ note, onEdit }: { note: WorkPerformance; onEdit: () => void }) {
@@ -122,6 +123,7 @@ export function JobNotesScreen() {
       {(notes.busy || holding) && <LoadingOverlay />}
       <OfflineCue readAt={notes.copyReadAt} />
       <FlatList
+        {...longList}
         testID="job-notes"
         data={listed}
         keyExtractor={(note, index) => waitingKeyOf(note) ?? `${String(note.id ?? '')}-${index}`}
