@@ -519,7 +519,7 @@ const penaltyColumns = [
   'receivedAt',
 ] as const;
 
-function seedDocuments(db: Db) {
+function seedDocuments(db: Db, now: Date) {
   const violationIds = insertRows(
     db,
     'violation_ref',
@@ -528,7 +528,7 @@ function seedDocuments(db: Db) {
   );
   insertRows(db, 'penalty_ref', ['code', 'clause', 'entAmount', 'orgAmount'], penaltyClauses);
 
-  const seededAt = new Date().toISOString();
+  const seededAt = now.toISOString();
   const worker = db.prepare('SELECT id FROM worker WHERE username = ?').get(DEMO_USERNAME) as {
     id: number;
   };
@@ -609,7 +609,7 @@ function seedDocuments(db: Db) {
  * In dependency order: a later area's seed may look up the rows of an earlier one. Each runs only
  * while its own table is empty, so an area added later also fills an existing database file.
  */
-const seeds: { table: string; seed: (db: Db) => void }[] = [
+const seeds: { table: string; seed: (db: Db, now: Date) => void }[] = [
   { table: 'worker', seed: seedWorkers },
   { table: 'taxpayer', seed: seedTaxpayers },
   { table: 'visit_goal', seed: seedVisitGoals },
@@ -623,9 +623,10 @@ const seeds: { table: string; seed: (db: Db) => void }[] = [
   { table: 'bank', seed: seedBankTerminals },
 ];
 
-export function seedDatabase(db: Db) {
+/** `now` sets the demo day, which is Ulaanbaatar's whatever the machine's zone. */
+export function seedDatabase(db: Db, now = new Date()) {
   for (const { table, seed } of seeds) {
     if (db.prepare(`SELECT 1 FROM "${table}" LIMIT 1`).get()) continue;
-    db.transaction(() => seed(db))();
+    db.transaction(() => seed(db, now))();
   }
 }

@@ -2,11 +2,12 @@ import type { Statement } from 'better-sqlite3';
 
 import { regNoKey, type Db } from '../db';
 import { INVOICE_COUNT, INVOICE_TAXPAYER, LEDGER_TAXPAYER, REPORTED_TAX_TYPE } from '../fixtures';
+import { notAfter, ulaanbaatarClock } from './demoDay';
 
 /*
  * The read-only tabs of the file: tax types with their reports, invoices, balances, payments and
- * prepayment invoices. Years and dates count back from the day the file is seeded, so the
- * current year always has data.
+ * prepayment invoices. Years and dates count back from the day the file is seeded (in Ulaanbaatar),
+ * so the current year always has data; a fixed month-day of this year not yet come is moved back.
  */
 
 type Sample = Record<string, unknown>;
@@ -160,7 +161,7 @@ function vatHistory(year: number, yearsAgo: number): HistorySample[] {
   ];
 }
 
-function seedReports(db: Db, thisYear: number) {
+function seedReports(db: Db, thisYear: number, now: Date) {
   const registrations = [
     { ...INCOME_TAX, history: incomeTaxHistory },
     { ...VAT, history: vatHistory },
@@ -196,6 +197,7 @@ function seedReports(db: Db, thisYear: number) {
               ...BAYANGOL,
               taxUserName: ACCOUNTANT,
               ...sample,
+              submittedDate: notAfter(sample.submittedDate, now),
               assessmentAmount: sample.assessmentAmount ?? null,
             }),
           );
@@ -213,18 +215,28 @@ const INVOICE_TAX_TYPES = [
 ];
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const localTime = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+/** A wall-clock time read through the UTC fields, so that the machine's zone plays no part. */
+const wallTime = (d: Date) =>
+  `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+  `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 
-/** Invoice `i` of the many, 0 the newest; its number falls as `i` rises. */
-export function manyInvoice(i: number, today: Date): Sample {
+/**
+ * Invoice `i` of the many, 0 the newest; its number falls as `i` rises. They end today in
+ * Ulaanbaatar, or yesterday while the newest one's time of day is still to come.
+ */
+export function manyInvoice(i: number, now: Date): Sample {
+  const today = ulaanbaatarClock(now);
+  const lastDay = `${today.date} 14:00:00` <= today.dateTime ? today.day : today.day - 1;
   const created = new Date(
-    today.getFullYear(),
-    today.getMonth(),
-    today.getDate() - Math.floor(i / 2),
+    Date.UTC(
+      today.year,
+      today.month - 1,
+      lastDay - Math.floor(i / 2),
+      i % 2 === 0 ? 14 : 9,
+      (i * 17) % 60,
+      (i * 31) % 60,
+    ),
   );
-  created.setHours(i % 2 === 0 ? 14 : 9, (i * 17) % 60, (i * 31) % 60);
   let balanceDebit: number | null = (((i * 7919) % 48_000) + 120) * 100;
   if (i % 9 === 4) balanceDebit = -balanceDebit;
   if (i % 6 === 3) balanceDebit += 0.5;
@@ -235,19 +247,19 @@ export function manyInvoice(i: number, today: Date): Sample {
     regNoKey: regNoKey(INVOICE_TAXPAYER),
     invoiceNo:
       i === 5 ? null : `${BAYANGOL.branchCode}${String(INVOICE_COUNT - i).padStart(7, '0')}`,
-    createdDate: localTime(created),
+    createdDate: wallTime(created),
     ...INVOICE_TAX_TYPES[i % INVOICE_TAX_TYPES.length],
     branchCode: BAYANGOL.branchCode,
-    year: created.getFullYear(),
-    period: created.getMonth() + 1,
+    year: created.getUTCFullYear(),
+    period: created.getUTCMonth() + 1,
     balanceDebit,
     qPayReady: i === 9 ? 0 : 1,
   };
 }
 
-function seedInvoices(db: Db, today: Date) {
-  for (let i = 0; i < INVOICE_COUNT; i++) insert(db, 'invoice', manyInvoice(i, today));
-  const year = today.getFullYear();
+function seedInvoices(db: Db, now: Date) {
+  for (let i = 0; i < INVOICE_COUNT; i++) insert(db, 'invoice', manyInvoice(i, now));
+  const year = ulaanbaatarClock(now).year;
   const few: Sample[] = [
     { invoiceNo: '22010310457', createdDate: `${year}-11-20 10:15:00`, balanceDebit: 2_875_000.5 },
     { invoiceNo: '22010310392', createdDate: `${year}-10-20 10:12:44`, balanceDebit: -25_000 },
@@ -261,11 +273,12 @@ function seedInvoices(db: Db, today: Date) {
       year,
       period: Number((sample.createdDate as string).slice(5, 7)),
       ...sample,
+      createdDate: notAfter(sample.createdDate as string, now),
     });
   }
 }
 
-function seedBalances(db: Db, thisYear: number) {
+function seedBalances(db: Db, thisYear: number, now: Date) {
   const key = regNoKey(LEDGER_TAXPAYER);
   const branchName = BAYANGOL.branchName;
   const settlements: Sample[] = [
@@ -332,13 +345,13 @@ function seedBalances(db: Db, thisYear: number) {
     insert(db, 'payment', {
       regNoKey: key,
       officeName: branchName,
-      tranDate: `${sample.tranYear}-${month}-25 12:00:00`,
+      tranDate: notAfter(`${sample.tranYear}-${month}-25 12:00:00`, now),
       ...sample,
     });
   });
 }
 
-function seedPreInvoices(db: Db, thisYear: number) {
+function seedPreInvoices(db: Db, thisYear: number, now: Date) {
   const common = {
     regNoKey: regNoKey(LEDGER_TAXPAYER),
     tin: '14200619730',
@@ -355,18 +368,17 @@ function seedPreInvoices(db: Db, thisYear: number) {
     insert(db, 'pre_invoice', {
       ...common,
       year: thisYear,
-      createdDate: `${thisYear}-${pad(10 - i)}-02 10:30:00`,
+      createdDate: notAfter(`${thisYear}-${pad(10 - i)}-02 10:30:00`, now),
       ...sample,
     }),
   );
 }
 
-export function seedLedger(db: Db) {
-  const today = new Date();
-  const thisYear = today.getFullYear();
+export function seedLedger(db: Db, now: Date) {
+  const thisYear = ulaanbaatarClock(now).year;
   seedTaxpayerRows(db);
-  seedReports(db, thisYear);
-  seedInvoices(db, today);
-  seedBalances(db, thisYear);
-  seedPreInvoices(db, thisYear);
+  seedReports(db, thisYear, now);
+  seedInvoices(db, now);
+  seedBalances(db, thisYear, now);
+  seedPreInvoices(db, thisYear, now);
 }

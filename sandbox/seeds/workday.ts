@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { TRAIL_DAY, WORK_KINDS } from '../fixtures';
+import { earlierToday, ulaanbaatarDate } from './demoDay';
 
 /** A walk of the demo inspector through the centre; `asText` ones are answered as texts. */
 const trail = [
@@ -20,11 +21,6 @@ const otherTrail = [
   { at: '10:12:00', latitude: 47.89031, longitude: 106.907755 },
   { at: '11:03:45', latitude: 47.887204, longitude: 106.912338 },
 ];
-
-function localDate(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
 
 function workerOf(db: Db, username: string): { id: number } {
   return db.prepare('SELECT id FROM worker WHERE username = ?').get(username) as { id: number };
@@ -55,10 +51,10 @@ function seedTrail(db: Db, username: string, points: typeof trail) {
   }
 }
 
-function seedNotes(db: Db, kindIds: number[]) {
+function seedNotes(db: Db, kindIds: number[], now: Date) {
   // Notes of the day the file is made, so that a fresh sandbox shows a filled list today.
-  const today = localDate(new Date());
-  const yesterday = localDate(new Date(Date.now() - 24 * 60 * 60 * 1000));
+  const today = (time: string, minutesBack: number) => earlierToday(time, now, minutesBack);
+  const yesterday = ulaanbaatarDate(now, 1);
   const notes = [
     {
       username: 'enkhjargal',
@@ -69,20 +65,20 @@ function seedNotes(db: Db, kindIds: number[]) {
     },
     {
       username: 'enkhjargal',
-      at: `${today} 09:40:17`,
+      at: today('09:40:17', 30),
       kind: 0,
       workSolution: 'Номин Тауэрын 3 касс дээр И-баримт олголтыг шалгасан, зөрчилгүй',
     },
     {
       username: 'enkhjargal',
-      at: `${today} 12:15:52`,
+      at: today('12:15:52', 10),
       kind: 1,
       workSolution:
         'Бөмбөгөр худалдааны төвийн лангуу эзэмшигчдэд НӨАТ-ын буцаан олголтыг тайлбарласан',
     },
     {
       username: 'temuulen',
-      at: `${today} 11:02:30`,
+      at: today('11:02:30', 20),
       kind: 5,
       workSolution: 'Хэлтсийн долоо хоногийн хуралд оролцсон',
     },
@@ -101,15 +97,15 @@ function seedNotes(db: Db, kindIds: number[]) {
       kindIds[note.kind],
       note.workSolution,
       note.username,
-      new Date().toISOString(),
+      now.toISOString(),
     );
   }
 }
 
-export function seedWorkday(db: Db) {
+export function seedWorkday(db: Db, now: Date) {
   const insertKind = db.prepare('INSERT INTO work_performance_type (name) VALUES (?)');
   const kindIds = WORK_KINDS.map((name) => Number(insertKind.run(name).lastInsertRowid));
   seedTrail(db, 'enkhjargal', trail);
   seedTrail(db, 'temuulen', otherTrail);
-  seedNotes(db, kindIds);
+  seedNotes(db, kindIds, now);
 }
