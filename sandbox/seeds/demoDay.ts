@@ -54,14 +54,19 @@ export function notAfter(dateTime: string, instant: Date): string {
 }
 
 /**
- * Today's `time` (`HH:mm:ss`) on the Ulaanbaatar clock if it has passed by `instant`; otherwise
- * `minutesBack` minutes before `instant`, kept within today, so that a record of "today" is never
- * ahead of the clock however early the sandbox starts.
+ * Today's `times` (`HH:mm:ss`, Ulaanbaatar), all moved back by one amount when the latest would be
+ * less than `marginMinutes` before `instant`, so that they keep their order at any hour; none goes
+ * before today's midnight.
  */
-export function earlierToday(time: string, instant: Date, minutesBack: number): string {
-  const now = ulaanbaatarClock(instant);
-  const wanted = `${now.date} ${time}`;
-  if (wanted <= now.dateTime) return wanted;
-  const back = ulaanbaatarClock(new Date(instant.getTime() - minutesBack * 60 * 1000)).dateTime;
-  return back.startsWith(now.date) ? back : `${now.date} 00:00:00`;
+export function earlierTodayInOrder(
+  times: readonly string[],
+  instant: Date,
+  marginMinutes = 10,
+): string[] {
+  const today = ulaanbaatarClock(instant).date;
+  const at = (time: string) => Date.parse(`${today}T${time}+08:00`);
+  const midnight = at('00:00:00');
+  const wanted = times.map(at);
+  const shift = Math.max(0, Math.max(...wanted) - (instant.getTime() - marginMinutes * 60 * 1000));
+  return wanted.map((ms) => ulaanbaatarClock(new Date(Math.max(midnight, ms - shift))).dateTime);
 }

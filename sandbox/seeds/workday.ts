@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { TRAIL_DAY, WORK_KINDS } from '../fixtures';
-import { earlierToday, ulaanbaatarDate } from './demoDay';
+import { earlierTodayInOrder, ulaanbaatarDate } from './demoDay';
 
 /** A walk of the demo inspector through the centre; `asText` ones are answered as texts. */
 const trail = [
@@ -53,7 +53,7 @@ function seedTrail(db: Db, username: string, points: typeof trail) {
 
 function seedNotes(db: Db, kindIds: number[], now: Date) {
   // Notes of the day the file is made, so that a fresh sandbox shows a filled list today.
-  const today = (time: string, minutesBack: number) => earlierToday(time, now, minutesBack);
+  const [first, second, third] = earlierTodayInOrder(['09:40:17', '11:02:30', '12:15:52'], now);
   const yesterday = ulaanbaatarDate(now, 1);
   const notes = [
     {
@@ -65,20 +65,20 @@ function seedNotes(db: Db, kindIds: number[], now: Date) {
     },
     {
       username: 'enkhjargal',
-      at: today('09:40:17', 30),
+      at: first,
       kind: 0,
       workSolution: 'Номин Тауэрын 3 касс дээр И-баримт олголтыг шалгасан, зөрчилгүй',
     },
     {
       username: 'enkhjargal',
-      at: today('12:15:52', 10),
+      at: third,
       kind: 1,
       workSolution:
         'Бөмбөгөр худалдааны төвийн лангуу эзэмшигчдэд НӨАТ-ын буцаан олголтыг тайлбарласан',
     },
     {
       username: 'temuulen',
-      at: today('11:02:30', 20),
+      at: second,
       kind: 5,
       workSolution: 'Хэлтсийн долоо хоногийн хуралд оролцсон',
     },

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { earlierToday, notAfter, ulaanbaatarClock } from '../seeds/demoDay';
+import { earlierTodayInOrder, notAfter, ulaanbaatarClock } from '../seeds/demoDay';
 import { tempDir } from './support';
 
 /** 07:30 on 6 January in Ulaanbaatar: still the 5th in UTC and in Los Angeles. */
@@ -111,16 +111,28 @@ describe('the Ulaanbaatar clock', () => {
     }
   });
 
-  test("today's times stay today and behind the clock, even just past midnight", () => {
-    const cases: [string, string, string][] = [
-      [UB_MORNING, '06:00:00', '2027-01-06 06:00:00'],
-      [UB_MORNING, '09:40:17', '2027-01-06 07:00:00'],
-      ['2027-01-05T16:10:00Z', '09:40:17', '2027-01-06 00:00:00'],
+  test("today's times stay today, in their order and behind the clock, at any hour", () => {
+    const times = ['09:40:17', '11:02:30', '12:15:52'];
+    const cases: [string, string[]][] = [
+      [
+        '2027-01-06T06:00:00Z',
+        ['2027-01-06 09:40:17', '2027-01-06 11:02:30', '2027-01-06 12:15:52'],
+      ],
+      // Between the first and the last: all move back together, so the order holds.
+      [
+        '2027-01-06T01:45:00Z',
+        ['2027-01-06 06:59:25', '2027-01-06 08:21:38', '2027-01-06 09:35:00'],
+      ],
+      [UB_MORNING, ['2027-01-06 04:44:25', '2027-01-06 06:06:38', '2027-01-06 07:20:00']],
+      [
+        '2027-01-05T16:05:00Z',
+        ['2027-01-06 00:00:00', '2027-01-06 00:00:00', '2027-01-06 00:00:00'],
+      ],
     ];
-    for (const [instant, time, expected] of cases) {
-      const at = earlierToday(time, new Date(instant), 30);
-      assert.equal(at, expected, `${instant} ${time}`);
-      assert.ok(instantOf(at) <= Date.parse(instant));
+    for (const [instant, expected] of cases) {
+      const at = earlierTodayInOrder(times, new Date(instant));
+      assert.deepEqual(at, expected, instant);
+      for (const moment of at) assert.ok(instantOf(moment) <= Date.parse(instant));
     }
   });
 });
