@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const http = require('node:http');
+const path = require('node:path');
 
 const SERVICE_PATH = '/rest/tax-inspector-service';
 const SANDBOX_PORT = Number(process.env.SANDBOX_PORT || 8080);
@@ -53,9 +54,28 @@ function proxyToSandbox(request, response) {
 // In the browser nothing needs Reanimated, and it is a large part of the bundle; phones keep it for
 // the drawer. (The browser build leaves gesture-handler out too: see src/app/GestureRoot.web.tsx.)
 const WEB_EMPTY = new Set(['react-native-reanimated', 'react-native-worklets']);
+// Libraries that pull in far more than the app uses, each given a small stand-in when asked from
+// the one place that asks: a whole lodash for one `debounce`, an SVG CSS parser for a logo never drawn.
+const STAND_INS = [
+  {
+    moduleName: 'lodash',
+    from: '/node_modules/react-native-element-dropdown/',
+    file: 'metro/lodash-debounce.js',
+  },
+  {
+    moduleName: 'react-native-svg/css',
+    from: '/node_modules/react-native-qrcode-svg/',
+    file: 'metro/svg-css.js',
+  },
+];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_EMPTY.has(moduleName)) return { type: 'empty' };
+  const origin = context.originModulePath.split(path.sep).join('/');
+  const standIn = STAND_INS.find(
+    (entry) => entry.moduleName === moduleName && origin.includes(entry.from),
+  );
+  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn.file) };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -91,6 +91,10 @@ const PREBUILD_INPUTS = [
   'plugins',
 ];
 
+// The Android Hermes bundle, which the phone loads whole at start: 4 times a blank Expo SDK 57
+// app's (1,430,000 bytes).
+const ANDROID_BUNDLE_BUDGET = 5_720_000;
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'native-check-'));
@@ -139,8 +143,19 @@ async function exportBundles() {
   for (const platform of ['android', 'ios']) {
     const folder = path.join(output, '_expo', 'static', 'js', platform);
     const bundles = fs.existsSync(folder) ? fs.readdirSync(folder) : [];
-    if (!bundles.some((file) => file.endsWith('.hbc'))) {
+    const hermes = bundles.filter((file) => file.endsWith('.hbc'));
+    if (hermes.length === 0) {
       throw new CheckFailed(`the export wrote no Hermes bundle for ${platform}`);
+    }
+    if (platform !== 'android') continue;
+    const bytes = hermes.reduce((sum, file) => sum + fs.statSync(path.join(folder, file)).size, 0);
+    console.log(`native check: the Android Hermes bundle is ${bytes.toLocaleString('en')} bytes`);
+    if (bytes > ANDROID_BUNDLE_BUDGET) {
+      throw new CheckFailed(
+        `the Android Hermes bundle is ${bytes.toLocaleString('en')} bytes, over its budget of ` +
+          `${ANDROID_BUNDLE_BUDGET.toLocaleString('en')} (4 times a blank app's): keep what only ` +
+          `the browser needs out of the phone bundle (see metro.config.js)`,
+      );
     }
   }
 }
