@@ -35,8 +35,8 @@ test('while the drawer is open, Tab goes round its entries only', async ({ page 
     await expect(drawer.locator(':focus')).toHaveCount(1);
     seen.add((await focused.textContent()) ?? '');
   }
-  // All seven entries, Tab past the last going round to the first.
-  expect(seen.size).toBe(7);
+  // All eight entries, Tab past the last going round to the first.
+  expect(seen.size).toBe(8);
   expect([...seen].some((entry) => entry.endsWith('Гарах'))).toBe(true);
 
   await page.keyboard.press('Escape');

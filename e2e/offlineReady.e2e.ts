@@ -36,7 +36,9 @@ async function lookupsKept(page: Page) {
 /** Opens an address of the app as a reload does. */
 async function reloadAt(page: Page, address: string) {
   await page.goto(address);
-  await expect(menuButton(page).or(page.getByLabel('Буцах').first())).toBeVisible();
+  await expect(
+    menuButton(page).or(page.getByLabel('Буцах').filter({ visible: true }).first()),
+  ).toBeVisible();
 }
 
 async function typeInto(page: Page, label: string, typed: string) {
