@@ -4,6 +4,7 @@ export {
   STATE_LABEL,
   describeItem,
   isUnsent,
+  needsAttention,
   type AwaitedNotice,
   type OutboxBodies,
   type OutboxDraft,
@@ -11,7 +12,7 @@ export {
   type OutboxKind,
   type OutboxState,
 } from './items';
-export { OutboxStorageError, attachQueryClient, type Submitted } from './queue';
+export { OutboxStorageError, STORAGE_FULL, attachQueryClient, type Submitted } from './queue';
 export { startOutbox, submitWrite } from './registry';
 export {
   QUEUED_MESSAGE,
@@ -20,6 +21,10 @@ export {
   RETRY_QUESTION,
   alertQueued,
   confirmSignOut,
+  countsOf,
+  removeWithSheetsQuestion,
+  useOutboxCounts,
+  type OutboxCounts,
   useOutbox,
   useOutboxCount,
   useQueueableSend,

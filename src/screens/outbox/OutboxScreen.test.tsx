@@ -4,7 +4,7 @@ import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { setOffline } from '@test/mocks/network';
-import { storedItems } from '@test/mocks/outboxStorage';
+import { storedItems, unsentItems } from '@test/mocks/outboxStorage';
 import { renderSignedIn } from '@test/render';
 import type { OutboxItem } from '@/data/outbox';
 import type { StoredItem } from '@/platform/outboxStorage';
@@ -168,7 +168,7 @@ describe('"Дахин илгээх"', () => {
     pressAlertButton('Дахин илгээх');
     expect(await screen.findByText('Хоосон')).toBeTruthy();
     expect(service.paths()).toEqual(['/saveTaxAuditQrHistory']);
-    expect(storedItems).toEqual([]);
+    expect(unsentItems()).toEqual([]);
   });
 });
 
@@ -188,7 +188,7 @@ test('"Устгах" asks "Устгах уу?" and drops the item from the phone
   fireEvent.press(row('Айлчлал · 5317878 · 14:05').getByText('Устгах'));
   pressAlertButton('Устгах');
   await waitFor(() => expect(rows().length).toBe(1));
-  expect(storedItems.map((item) => item.id)).toEqual(['b']);
+  expect(unsentItems().map((item) => item.id)).toEqual(['b']);
   expect(service.requests).toEqual([]);
   expect(shownAlerts.map((alert) => alert.title)).toEqual(['Устгах уу?', 'Устгах уу?']);
 });
