@@ -2,6 +2,7 @@ export {
   KIND_LABEL,
   OUTBOX_CLASS,
   STATE_LABEL,
+  attentionLog,
   describeItem,
   isUnsent,
   needsAttention,

@@ -137,3 +137,21 @@ export function newItemId(now: number = Date.now()): string {
   counter += 1;
   return `${now.toString(36)}-${counter.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 }
+
+/** A plain-text log of what waits for the inspector, for support: one line per item. */
+export function attentionLog(items: readonly OutboxItem[], now: Date = new Date()): string {
+  const lines = items
+    .filter(needsAttention)
+    .map((item) =>
+      [
+        dayjs(item.madeAt).format('YYYY-MM-DD HH:mm'),
+        KIND_LABEL[item.kind],
+        item.regNo,
+        STATE_LABEL[item.state],
+        item.message,
+      ]
+        .filter(Boolean)
+        .join(' · '),
+    );
+  return [`Илгээлт · ${dayjs(now).format('YYYY-MM-DD HH:mm')}`, ...lines, ''].join('\n');
+}

@@ -72,12 +72,13 @@ describe('the tile "Байршил бүртгүүлэх"', () => {
     await waitFor(() => expect(shownAlerts).toHaveLength(2));
   });
 
-  test.each<[string, () => void, FakeHandler | undefined, number]>([
-    ['no reply comes', () => undefined, () => 'offline', 1],
-    ['the phone knows it is offline', () => setOffline(true), undefined, 0],
+  test.each<[string, () => void, FakeHandler | undefined, number, string]>([
+    // The service keeps a row per post: one that may have arrived is read back first.
+    ['no reply comes', () => undefined, () => 'offline', 1, 'checking'],
+    ['the phone knows it is offline', () => setOffline(true), undefined, 0, 'waiting'],
   ])(
     'when %s: the reading waits in the outbox, "Хадгалагдлаа", the overlay until OK',
-    async (_name, arrange, post, posts) => {
+    async (_name, arrange, post, posts, state) => {
       const service = await openHome(post);
       arrange();
       fireEvent.press(screen.getByLabelText(TILE));
@@ -90,7 +91,7 @@ describe('the tile "Байршил бүртгүүлэх"', () => {
       expect(storedItems).toEqual([
         expect.objectContaining({
           kind: 'position',
-          state: 'waiting',
+          state,
           body: expect.objectContaining({ workerId: signedInUser.userId, ...ULAANBAATAR }),
         }),
       ]);
