@@ -49,7 +49,6 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 const SIGN_IN_PATH = '/login';
 
 let authToken: string | null = null;
-let hadToken = false;
 /** The last token whose refusal ended the session. */
 let endedToken: string | null = null;
 const unauthorizedListeners = new Set<() => boolean | void>();
@@ -57,17 +56,13 @@ const unauthorizedListeners = new Set<() => boolean | void>();
 /** The signed-in token, sent as "Authorization: Bearer …" with every request but the sign-in. */
 export function setAuthToken(token: string | null): void {
   authToken = token || null;
-  if (authToken) hadToken = true;
   // A token given anew is judged anew.
   if (authToken === endedToken) endedToken = null;
 }
 
-/**
- * A token was in force and is no longer: the session ended (sign-out, or a refused token), and a
- * request now would go without one.
- */
-export function tokenGone(): boolean {
-  return hadToken && authToken === null;
+/** Whether requests go out with a token; none once the session has ended. */
+export function hasAuthToken(): boolean {
+  return authToken !== null;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ServiceError, failureMessage, tokenGone } from '@/api/core';
+import { ServiceError, failureMessage, hasAuthToken } from '@/api/core';
 import { getViolationsByRegNo } from '@/api/documents';
 import * as storage from '@/platform/outboxStorage';
 import { tryOutboxLock, withOutboxLock } from '@/platform/outboxStorageLock';
@@ -64,8 +64,11 @@ const isTokenRefused = (error: unknown) => error instanceof ServiceError && erro
 
 export type Submitted = 'sent' | 'queued';
 
-/** How one item's turn ended: the next may go, or nothing more is sent for now. */
-type Turn = 'next' | 'stop';
+/**
+ * How one item's turn ended: the next may go, or nothing more is sent for now. A round that could
+ * not begin (its user away, no network) is `idle`: a trigger that came meanwhile starts another.
+ */
+type Turn = 'next' | 'stop' | 'idle';
 
 /** The state an item that may have arrived goes back to. */
 const afterNoReply = (item: OutboxItem): OutboxState =>
@@ -463,7 +466,7 @@ export class Outbox {
           do {
             this.again = false;
             turn = await withOutboxLock(this.user, () => this.round());
-          } while (turn === 'next' && this.again);
+          } while (turn !== 'stop' && this.again);
         } catch (error) {
           warn('a round failed', error);
         } finally {
@@ -506,6 +509,7 @@ export class Outbox {
   }
 
   private timerAt = 0;
+  private tokenGone: () => boolean = () => false;
   /** Set by a round: when it must come again by itself. */
   private nextRound: number | undefined;
 
@@ -521,13 +525,16 @@ export class Outbox {
   }
 
   private async round(): Promise<Turn> {
-    if (!this.canSend()) return 'stop';
+    if (!this.canSend()) return 'idle';
     this.inRound = true;
     this.drewInRound = false;
+    // A round begun with a token stops once it is gone: nothing goes out without it.
+    const withToken = hasAuthToken();
+    this.tokenGone = () => withToken && !hasAuthToken();
     try {
       if (!(await this.readStored(true))) return 'stop';
       for (const { id } of [...this.items]) {
-        if (!this.canSend() || tokenGone()) return 'stop';
+        if (!this.canSend() || this.tokenGone()) return 'stop';
         const item = this.items.find((entry) => entry.id === id);
         if (!item || this.direct.has(id)) continue;
         if (item.state !== 'waiting' && item.state !== 'checking') continue;
@@ -588,11 +595,11 @@ export class Outbox {
     if (item.waitsFor) {
       if (this.isWaitedFor(item.waitsFor.id)) return 'next';
       const resolved = await this.followNotice(item as OutboxItem<'penalty'>);
-      if (resolved === 'stop' || resolved === 'next') return resolved;
+      if (typeof resolved === 'string') return resolved;
       item = resolved;
     }
 
-    if (tokenGone()) return 'stop';
+    if (this.tokenGone()) return 'stop';
     // On the storage's word only: a request out without its mark could be sent twice.
     const out = { ...item, state: 'sending', sentAt: Date.now() } as OutboxItem;
     if (!(await this.replace(out))) return 'stop';
@@ -735,6 +742,7 @@ export class Outbox {
    * not the last word and goes.
    */
   async retry(id: string): Promise<void> {
+    await this.load();
     const found = this.items.find((entry) => entry.id === id);
     if (!found || !needsAttention(found)) return;
     await withOutboxLock(this.user, async () => {
@@ -761,6 +769,7 @@ export class Outbox {
 
   /** Drops an item that is not out; a sheet waiting for a dropped notice goes with it. */
   async remove(id: string): Promise<void> {
+    await this.load();
     await withOutboxLock(this.user, async () => {
       const item = this.items.find((entry) => entry.id === id);
       if (!item || item.state === 'sending' || item.state === 'sent') return;
