@@ -116,3 +116,31 @@ describe('the tile "Байршил бүртгүүлэх"', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });
+
+test('the outbox’s count says what waits to be sent and, apart, what waits for the inspector', async () => {
+  setOffline(true);
+  for (const [id, state] of [
+    ['a', 'waiting'],
+    ['b', 'checking'],
+    ['c', 'refused'],
+  ]) {
+    storedItems.push({
+      id,
+      user: String(signedInUser.userId),
+      kind: 'steps',
+      body: {
+        day: `2026-12-2${id === 'a' ? 1 : id === 'b' ? 2 : 3}`,
+        step: 10,
+        workerId: 7,
+        workerUsername: 'enkhjargal',
+      },
+      madeAt: 1,
+      state,
+    } as unknown as (typeof storedItems)[number]);
+  }
+  await openHome();
+  expect(await screen.findByText('Илгээлт: 2 хүлээгдэж буй')).toBeTruthy();
+  // On the home screen and in the drawer, beside the drawer's count of what waits.
+  expect(screen.getAllByText('1 анхаарах')).toHaveLength(2);
+  expect(screen.getByTestId('outbox-count')).toHaveTextContent('2');
+});
