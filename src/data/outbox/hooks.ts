@@ -14,6 +14,7 @@ import {
   type OutboxKind,
 } from './items';
 import { attachQueryClient, type Outbox, type Submitted } from './queue';
+import { kindOf } from './kinds';
 import { holdOutbox, outboxOf } from './registry';
 
 export const QUEUED_TITLE = 'Хадгалагдлаа';
@@ -139,17 +140,34 @@ export function useOutbox(): OutboxView {
   return { items, sent, count: items.length, sendNow, retry, remove };
 }
 
-/** The user's waiting items of one kind (of one taxpayer), for the list that will hold them. */
-export function useWaitingItems<K extends OutboxKind>(kind: K, regNo?: string): OutboxItem<K>[] {
-  const items = useItemsOf(useUserOutbox());
-  return useMemo(
-    () =>
-      items.filter(
-        (item): item is OutboxItem<K> =>
-          item.kind === kind && (regNo === undefined || item.regNo === regNo),
-      ),
-    [items, kind, regNo],
-  );
+/** How long a sent item stays in its list as waiting, when the list has not yet shown it. */
+export const LANDING_MS = 10 * 60_000;
+
+/**
+ * The user's waiting items of one kind (of one taxpayer), for the list that will hold them. Given
+ * what the list shows, an item the list already holds is left out, never drawn beside the record
+ * it became, and one just sent stays until a read of the list holds it.
+ */
+export function useWaitingItems<K extends OutboxKind>(
+  kind: K,
+  regNo?: string,
+  listed?: readonly object[],
+): OutboxItem<K>[] {
+  const outbox = useUserOutbox();
+  const items = useItemsOf(outbox);
+  const sent = useSentOf(outbox);
+  return useMemo(() => {
+    const ofList = (item: OutboxItem): item is OutboxItem<K> =>
+      item.kind === kind && (regNo === undefined || item.regNo === regNo);
+    if (!listed) return items.filter(ofList);
+    const holds = kindOf(kind).holds;
+    const since = Date.now() - LANDING_MS;
+    const landing = sent.filter((item) => item.queued && (item.sentAt ?? 0) >= since);
+    return [...items, ...landing]
+      .filter(ofList)
+      .filter((item) => !holds?.(listed, item))
+      .sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
+  }, [items, sent, kind, regNo, listed]);
 }
 
 /**

@@ -102,6 +102,8 @@ export interface OutboxItem<K extends OutboxKind = OutboxKind> {
   failures?: number;
   /** What the service answered, once sent: its number when the reply has one. */
   answer?: string;
+  /** Sent from the queue, with no form open to lead back to its list. */
+  queued?: boolean;
 }
 
 /** What a screen hands over: the body, and what it cannot tell from it. */

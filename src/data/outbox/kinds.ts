@@ -8,8 +8,19 @@ import {
   type DemandNotice,
   type DemandNoticeDraft,
 } from '@/api/documents';
-import { getQrHistoriesByWorkerId, registerLocation, saveTaxAuditQrHistory } from '@/api/fieldwork';
-import { getPenaltiesByRegNo, saveTaxAuditPenalty } from '@/api/penalties';
+import {
+  getQrHistoriesByWorkerId,
+  registerLocation,
+  saveTaxAuditQrHistory,
+  type Visit,
+  type VisitRecord,
+} from '@/api/fieldwork';
+import {
+  getPenaltiesByRegNo,
+  saveTaxAuditPenalty,
+  type Penalty,
+  type PenaltySheet,
+} from '@/api/penalties';
 import { text } from '@/api/read';
 import { setETaxAndTaxTub } from '@/api/registration';
 import { updateMarket } from '@/api/stalls';
@@ -18,6 +29,8 @@ import {
   getLocationTimes,
   getWorkPerformances,
   registerStep,
+  type NewWorkPerformance,
+  type WorkPerformance,
 } from '@/api/workday';
 import { bankTerminalsKey } from '../bankTerminals';
 import { noticesKey } from '../documents';
@@ -40,6 +53,8 @@ export interface KindSpec<K extends OutboxKind> {
   send: (body: OutboxBodies[K]) => Promise<unknown>;
   /** Rejects as the read does: no reply, or a refusal. */
   readBack?: (item: OutboxItem<K>) => Promise<ReadBack>;
+  /** Whether a listing holds the record the item became (the list it is shown in). */
+  holds?: (list: readonly object[], item: OutboxItem<K>) => boolean;
   /** The reads the write changes. */
   invalidates: (item: OutboxItem<K>) => QueryKey[];
   /** The register number shown with the item, when the body names one. */
@@ -84,11 +99,14 @@ export function sameRegNo(listed: unknown, sent: unknown): boolean {
  * Found when a listed record agrees in full; a record of the same taxpayer and minute that does
  * not is a near miss, which tells nothing either way.
  */
-function judge<T>(
-  list: readonly T[],
-  near: (entry: T) => boolean,
-  full: (entry: T) => boolean,
-): ReadBack {
+interface Match<T> {
+  /** The same taxpayer and minute. */
+  near: (entry: T) => boolean;
+  /** Agrees in full. */
+  full: (entry: T) => boolean;
+}
+
+function judge<T>(list: readonly T[], { near, full }: Match<T>): ReadBack {
   const close = list.filter(near);
   if (close.some(full)) return 'found';
   return close.length > 0 ? 'unreadable' : 'missing';
@@ -105,6 +123,30 @@ export function findNotice(list: DemandNotice[], draft: DemandNoticeDraft) {
   return list.find((notice) => noticeIsNear(notice, draft) && noticeAgrees(notice, draft));
 }
 
+const holds = <T>(list: readonly T[], { near, full }: Match<T>) =>
+  list.some((entry) => near(entry) && full(entry));
+
+const visitMatch = (body: VisitRecord): Match<Visit> => ({
+  near: (visit) =>
+    sameRegNo(visit.regNo, body.regNo) && sameMoment(visit.scannedDate, body.scannedDate),
+  full: (visit) => sameText(visit.goal, body.goal),
+});
+
+const noteMatch = (body: NewWorkPerformance): Match<WorkPerformance> => ({
+  near: (note) => sameMoment(note.createdDate, body.createdDate),
+  full: (note) => sameText(note.workSolution, body.workSolution),
+});
+
+const noticeMatch = (body: DemandNoticeDraft): Match<DemandNotice> => ({
+  near: (notice) => noticeIsNear(notice, body),
+  full: (notice) => noticeAgrees(notice, body),
+});
+
+const penaltyMatch = (body: PenaltySheet): Match<Penalty> => ({
+  near: (penalty) => sameMoment(penalty.date, body.date),
+  full: (penalty) => sameText(penalty.penaltyCode, body.penaltyCode),
+});
+
 const sameNumber = (listed: number, sent: number) => Math.abs(listed - sent) < 1e-6;
 
 const KINDS: { [K in OutboxKind]: KindSpec<K> } = {
@@ -114,12 +156,11 @@ const KINDS: { [K in OutboxKind]: KindSpec<K> } = {
     readBack: async ({ body }) => {
       const day = body.createdDate.slice(0, 10);
       const trail = await getLocationTimes(body.workerId, `${day} 00:00:00`, `${day} 23:59:59`);
-      return judge(
-        trail,
-        (entry) => sameMoment(entry.createdDate, body.createdDate),
-        (entry) =>
+      return judge(trail, {
+        near: (entry) => sameMoment(entry.createdDate, body.createdDate),
+        full: (entry) =>
           sameNumber(entry.latitude, body.latitude) && sameNumber(entry.longitude, body.longitude),
-      );
+      });
     },
     invalidates: (item) => [[...workerKey(item.user), 'trail']],
   },
@@ -161,14 +202,9 @@ const KINDS: { [K in OutboxKind]: KindSpec<K> } = {
     // By register number, the moment the file was opened and the goals.
     readBack: async ({ body }) => {
       if (body.workerId === null) return 'unreadable';
-      const visits = await getQrHistoriesByWorkerId(body.workerId);
-      return judge(
-        visits,
-        (visit) =>
-          sameRegNo(visit.regNo, body.regNo) && sameMoment(visit.scannedDate, body.scannedDate),
-        (visit) => sameText(visit.goal, body.goal),
-      );
+      return judge(await getQrHistoriesByWorkerId(body.workerId), visitMatch(body));
     },
+    holds: (list, { body }) => holds(list as Visit[], visitMatch(body)),
     invalidates: (item) => [workHistoryKey(item.user)],
     regNoOf: (visit) => visit.regNo,
   },
@@ -177,13 +213,9 @@ const KINDS: { [K in OutboxKind]: KindSpec<K> } = {
     readBack: async ({ body }) => {
       if (!body.workerUsername) return 'unreadable';
       const day = body.notedDate.slice(0, 10);
-      const notes = await getWorkPerformances(body.workerUsername, day, day);
-      return judge(
-        notes,
-        (note) => sameMoment(note.createdDate, body.createdDate),
-        (note) => sameText(note.workSolution, body.workSolution),
-      );
+      return judge(await getWorkPerformances(body.workerUsername, day, day), noteMatch(body));
     },
+    holds: (list, { body }) => holds(list as WorkPerformance[], noteMatch(body)),
     invalidates: (item) => [jobNotesKey(item.user)],
   },
   notice: {
@@ -191,12 +223,9 @@ const KINDS: { [K in OutboxKind]: KindSpec<K> } = {
     readBack: async ({ body }) => {
       const notices = await getViolationsByRegNo(body.regNo);
       if (notices === null) return 'unreadable';
-      return judge(
-        notices,
-        (notice) => noticeIsNear(notice, body),
-        (notice) => noticeAgrees(notice, body),
-      );
+      return judge(notices, noticeMatch(body));
     },
+    holds: (list, { body }) => holds(list as DemandNotice[], noticeMatch(body)),
     invalidates: (item) => [noticesKey(item.body.regNo)],
     regNoOf: (notice) => notice.regNo,
   },
@@ -205,12 +234,9 @@ const KINDS: { [K in OutboxKind]: KindSpec<K> } = {
     readBack: async ({ body }) => {
       const penalties = await getPenaltiesByRegNo(body.regNo);
       if (penalties === null) return 'unreadable';
-      return judge(
-        penalties,
-        (penalty) => sameMoment(penalty.date, body.date),
-        (penalty) => sameText(penalty.penaltyCode, body.penaltyCode),
-      );
+      return judge(penalties, penaltyMatch(body));
     },
+    holds: (list, { body }) => holds(list as Penalty[], penaltyMatch(body)),
     invalidates: (item) => [
       penaltiesKey(item.body.regNo),
       ...(item.body.violationId === null && !item.waitsFor ? [] : [noticesKey(item.body.regNo)]),

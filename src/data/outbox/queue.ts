@@ -698,6 +698,7 @@ export class Outbox {
   private async finish(item: OutboxItem, fromQueue: boolean, answer?: string) {
     this.direct.delete(item.id);
     const done = { ...item, state: 'sent', sentAt: Date.now() } as OutboxItem;
+    if (fromQueue) done.queued = true;
     delete done.message;
     if (answer !== undefined) done.answer = answer;
     try {
