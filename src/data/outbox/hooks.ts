@@ -61,6 +61,14 @@ function useSentOf(outbox: Outbox | undefined): readonly OutboxItem[] {
   );
 }
 
+function useLandingOf(outbox: Outbox | undefined): readonly OutboxItem[] {
+  return useSyncExternalStore(
+    outbox?.subscribe ?? noSubscription,
+    outbox?.getLanding ?? noItems,
+    outbox?.getLanding ?? noItems,
+  );
+}
+
 /** How many of the user's writes are not yet known to be at the service. */
 export function useOutboxCount(): number {
   return useItemsOf(useUserOutbox()).length;
@@ -140,9 +148,6 @@ export function useOutbox(): OutboxView {
   return { items, sent, count: items.length, sendNow, retry, remove };
 }
 
-/** How long a sent item stays in its list as waiting, when the list has not yet shown it. */
-export const LANDING_MS = 10 * 60_000;
-
 /**
  * The user's waiting items of one kind (of one taxpayer), for the list that will hold them. Given
  * what the list shows, an item the list already holds is left out, never drawn beside the record
@@ -155,19 +160,17 @@ export function useWaitingItems<K extends OutboxKind>(
 ): OutboxItem<K>[] {
   const outbox = useUserOutbox();
   const items = useItemsOf(outbox);
-  const sent = useSentOf(outbox);
+  const landing = useLandingOf(outbox);
   return useMemo(() => {
     const ofList = (item: OutboxItem): item is OutboxItem<K> =>
       item.kind === kind && (regNo === undefined || item.regNo === regNo);
     if (!listed) return items.filter(ofList);
     const holds = kindOf(kind).holds;
-    const since = Date.now() - LANDING_MS;
-    const landing = sent.filter((item) => item.queued && (item.sentAt ?? 0) >= since);
     return [...items, ...landing]
       .filter(ofList)
       .filter((item) => !holds?.(listed, item))
       .sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
-  }, [items, sent, kind, regNo, listed]);
+  }, [items, landing, kind, regNo, listed]);
 }
 
 /**

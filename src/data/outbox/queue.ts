@@ -54,6 +54,8 @@ export const BACK_OFF_MS = [15_000, 60_000, 5 * 60_000, 15 * 60_000];
 export const SERVER_FAILURES = 3;
 /** How long sent items stay in sight. */
 export const SENT_KEPT_MS = 7 * 24 * 60 * 60_000;
+/** How long a write sent from the queue stays in its list as waiting, until a read shows it. */
+export const LANDING_MS = 10 * 60_000;
 /** Redraws during a round come at most this often. */
 const REDRAW_MS = 500;
 
@@ -107,6 +109,7 @@ export class Outbox {
   private readonly direct = new Set<string>();
   private shown: readonly OutboxItem[] = [];
   private sent: readonly OutboxItem[] = [];
+  private landing: readonly OutboxItem[] = [];
   private readonly listeners = new Set<() => void>();
   private loading: Promise<unknown> | undefined;
   private loaded = false;
@@ -181,6 +184,9 @@ export class Outbox {
   /** Items sent in the last week, newest first. */
   getSent = (): readonly OutboxItem[] => this.sent;
 
+  /** Items just sent from the queue, which their lists may not show yet. */
+  getLanding = (): readonly OutboxItem[] => this.landing;
+
   /** Rounds and sends of screens under way. */
   private readonly work = new Set<Promise<unknown>>();
 
@@ -223,6 +229,8 @@ export class Outbox {
     this.sent = this.items
       .filter((item) => item.state === 'sent' && (item.sentAt ?? 0) >= since)
       .sort(bySentAt);
+    const landed = Date.now() - LANDING_MS;
+    this.landing = this.sent.filter((item) => item.queued && (item.sentAt ?? 0) >= landed);
     for (const listener of [...this.listeners]) listener();
   }
 
