@@ -46,6 +46,7 @@ export default defineConfig({
       TZ: 'Asia/Ulaanbaatar',
       SANDBOX_DB: e2eDatabase,
       SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? 'dist',
+      SANDBOX_TEST_HOOKS: '1',
     },
   },
 });

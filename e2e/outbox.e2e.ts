@@ -178,6 +178,9 @@ test('a reload without signal keeps what waits; a write whose reply was lost is 
   page,
   context,
 }) => {
+  // The page's clock, to pass the wait before a read-back without waiting for it; another minute
+  // than the other tests', so that no record of theirs reads as this one's.
+  await page.clock.install({ time: Date.now() + 10 * 60_000 });
   const before = stored();
   await prepareOnline(page);
   await context.setOffline(true);
@@ -190,15 +193,38 @@ test('a reload without signal keeps what waits; a write whose reply was lost is 
   await page.reload();
   await expect(menuButton(page)).toBeVisible();
   await expectWaitingTwo(page);
-  // The round at the start tried the notice and was cut off on the way: it may have arrived, so
-  // it is read back before anything more; the visit behind it was not tried.
+  // Each request was cut off on the way: it may have arrived, so it is read back before it is
+  // sent again, no sooner than two minutes after it went out, so that one still on its way
+  // lands first.
   await expect(outboxItems(page).nth(0)).toContainText('Шалгаж байна');
-  await expect(outboxItems(page).nth(1)).toContainText(WAITING);
+  await expect(outboxItems(page).nth(1)).toContainText('Шалгаж байна');
   expect(stored()).toEqual(before);
 
-  // Back in reach, the notice is stored by the service, its reply held and then lost.
   const sent = posts(page);
   await page.unroute(`**${SERVICE}/**`);
+  await page.getByRole('button', { name: 'Одоо илгээх' }).click();
+  await expect(outboxItems(page)).toHaveCount(2);
+  expect(stored()).toEqual(before);
+
+  // Two minutes on, read back by itself and not found: each is sent once.
+  await page.clock.fastForward('02:01');
+  await expectAllSent(page, before);
+  expect(sent).toEqual(['/saveTaxAuditViolation', '/saveTaxAuditQrHistory']);
+});
+
+test('a notice stored by the service whose reply was lost is read back, found, and not sent again', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: Date.now() + 20 * 60_000 });
+  const before = stored();
+  await prepareOnline(page);
+  await context.setOffline(true);
+  await makeNoticeAndVisit(page);
+  await expectWaitingTwo(page);
+
+  // The service stores the notice; its reply is held and then lost.
+  const sent = posts(page);
   await page.route(
     `**${SERVICE}/saveTaxAuditViolation`,
     async (route) => {
@@ -209,13 +235,115 @@ test('a reload without signal keeps what waits; a write whose reply was lost is 
     },
     { times: 1 },
   );
-  await page.getByRole('button', { name: 'Одоо илгээх' }).click();
-  await expect(outboxItems(page).nth(0)).toContainText('Илгээж байна');
+  await context.setOffline(false);
   await expect(outboxItems(page).nth(0)).toContainText('Шалгаж байна');
-  expect(stored()).toEqual({ visits: before.visits, notices: before.notices + 1 });
+  expect(stored().notices).toBe(before.notices + 1);
 
-  // Read back and found: not sent again; the visit goes once.
-  await page.getByRole('button', { name: 'Одоо илгээх' }).click();
+  // A reload while it waits changes nothing; two minutes on it is read back and found.
+  await page.reload();
+  await expect(menuButton(page)).toBeVisible();
+  await page.clock.fastForward('02:01');
   await expectAllSent(page, before);
   expect(sent).toEqual(['/saveTaxAuditViolation', '/saveTaxAuditQrHistory']);
+});
+
+/** Holds the service's reply to `path` for `ms` once: the request is handled at once. */
+async function holdReply(page: Page, path: string, ms: number) {
+  await page.route(
+    `**${SERVICE}${path}*`,
+    (route) =>
+      route.continue({
+        headers: { ...route.request().headers(), 'x-sandbox-delay-ms': String(ms) },
+      }),
+    { times: 1 },
+  );
+}
+
+test('two tabs with a notice waiting go online together, and the service stores it once', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: Date.now() + 30 * 60_000 });
+  const before = stored();
+  await prepareOnline(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await openOutbox(other);
+  await expect(other.getByText('Хоосон')).toBeVisible();
+
+  await context.setOffline(true);
+  await makeNoticeAndVisit(page);
+  await expectWaitingTwo(page);
+  // The other tab hears of what this one keeps.
+  await expect(outboxItems(other)).toHaveCount(2);
+
+  await context.setOffline(false);
+  await expectAllSent(page, before);
+  await expect(outboxItems(other)).toHaveCount(0);
+  expect(stored()).toEqual({ visits: before.visits + 1, notices: before.notices + 1 });
+});
+
+test('a tab opened while the other’s send is out waits for it, and the service stores it once', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: Date.now() + 40 * 60_000 });
+  const before = stored();
+  await prepareOnline(page);
+  await context.setOffline(true);
+  await makeNoticeAndVisit(page);
+  await expectWaitingTwo(page);
+
+  await holdReply(page, '/saveTaxAuditViolation', 4000);
+  const out = page.waitForRequest((request) => request.url().includes('/saveTaxAuditViolation'));
+  await context.setOffline(false);
+  await out;
+  const other = await context.newPage();
+  const readBacks: string[] = [];
+  other.on('request', (request) => {
+    if (request.url().includes('/getViolationsByRegNo')) readBacks.push(request.url());
+  });
+  await other.goto('/');
+  await expect(menuButton(other)).toBeVisible();
+  await openOutbox(other);
+
+  await expectAllSent(page, before);
+  await expect(outboxItems(other)).toHaveCount(0);
+  expect(stored()).toEqual({ visits: before.visits + 1, notices: before.notices + 1 });
+  // The other tab never took the notice out for one left by a kill.
+  expect(readBacks).toEqual([]);
+});
+
+test('a queued visit sent while its list is read is listed once it lands', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: Date.now() + 50 * 60_000 });
+  const before = stored();
+  await prepareOnline(page);
+  await context.setOffline(true);
+  await makeNoticeAndVisit(page);
+  await openFromDrawer(page, 'Ажлын түүх');
+  await expect(page.getByTestId('visit').filter({ hasText: WAITING })).toHaveCount(1);
+
+  // The visit's reply is held; meanwhile the list is read again, its reply held longer, so that
+  // it answers with what the service held before the visit landed.
+  await holdReply(page, '/saveTaxAuditQrHistory', 2500);
+  await holdReply(page, '/getQrHistoriesByWorkerId', 5000);
+  const posted = page.waitForResponse((response) =>
+    response.url().includes('/saveTaxAuditQrHistory'),
+  );
+  const visitOut = page.waitForRequest((request) =>
+    request.url().includes('/saveTaxAuditQrHistory'),
+  );
+  await context.setOffline(false);
+  await visitOut;
+  await openFromDrawer(page, 'Нүүр');
+  await openFromDrawer(page, 'Ажлын түүх');
+  await posted;
+  // Asked anew after it landed, not joined to the read already out.
+  await page.waitForRequest((request) => request.url().includes('/getQrHistoriesByWorkerId'));
+  await expect(page.getByTestId('visit').filter({ hasText: WAITING })).toHaveCount(0);
+  await expect(page.getByTestId('visit').first()).toContainText(GOALS.join(', '));
+  expect(stored()).toEqual({ visits: before.visits + 1, notices: before.notices + 1 });
 });

@@ -168,7 +168,8 @@ export function useWaitingItems<K extends OutboxKind>(
     const holds = kindOf(kind).holds;
     return [...items, ...landing]
       .filter(ofList)
-      .filter((item) => !holds?.(listed, item))
+      // Only what went out can be listed; a write never sent is never taken for a listed one.
+      .filter((item) => item.sentAt === undefined || !holds?.(listed, item))
       .sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
   }, [items, landing, kind, regNo, listed]);
 }
