@@ -305,22 +305,37 @@ export class Outbox {
     return kindOf(item.kind).recordOf?.(item.body);
   }
 
+  /** The newest place in the order of each record written, for the items as they are now. */
+  private newest:
+    | { of: readonly OutboxItem[]; seqs: Map<string, number>; counts: Map<string, number> }
+    | undefined;
+
+  private records() {
+    if (this.newest?.of !== this.items) {
+      const seqs = new Map<string, number>();
+      const counts = new Map<string, number>();
+      for (const other of this.items) {
+        const key = this.recordOf(other);
+        if (key === undefined) continue;
+        seqs.set(key, Math.max(seqs.get(key) ?? 0, other.seq ?? 0));
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+      this.newest = { of: this.items, seqs, counts };
+    }
+    return this.newest;
+  }
+
   /** A newer write to the same record was made: this one is the inspector's word no more. */
   private superseded(item: OutboxItem): boolean {
     const record = this.recordOf(item);
     if (record === undefined) return false;
-    return this.items.some(
-      (other) =>
-        other.id !== item.id &&
-        (other.seq ?? 0) > (item.seq ?? 0) &&
-        this.recordOf(other) === record,
-    );
+    return (this.records().seqs.get(record) ?? 0) > (item.seq ?? 0);
   }
 
   /** Drops older writes to the record of `item` that are not out; theirs is no longer the last word. */
   private async replaceOlder(item: OutboxItem) {
     const record = this.recordOf(item);
-    if (record === undefined) return;
+    if (record === undefined || (this.records().counts.get(record) ?? 0) < 2) return;
     const older = this.items.filter(
       (other) =>
         other.id !== item.id &&
@@ -424,7 +439,7 @@ export class Outbox {
     }
     if (kept) {
       this.direct.add(item.id);
-      this.items.push(item);
+      this.items = [...this.items, item];
       await this.replaceOlder(item);
     }
     try {
@@ -453,7 +468,7 @@ export class Outbox {
     } catch (error) {
       throw new OutboxStorageError(error);
     }
-    this.items.push(item);
+    this.items = [...this.items, item];
     this.changed();
   }
 
@@ -543,7 +558,7 @@ export class Outbox {
       if (!(await this.readStored(true))) return 'stop';
       for (const { id } of [...this.items]) {
         if (!this.canSend() || this.tokenGone()) return 'stop';
-        const item = this.items.find((entry) => entry.id === id);
+        const item = this.byId(id);
         if (!item || this.direct.has(id)) continue;
         if (item.state !== 'waiting' && item.state !== 'checking') continue;
         const turn = await this.turn(item);
@@ -670,6 +685,21 @@ export class Outbox {
     return next;
   }
 
+  private index: { of: readonly OutboxItem[]; at: Map<string, number> } | undefined;
+
+  /** Its place in `items`, found without a search. */
+  private placeOf(id: string): number {
+    if (this.index?.of !== this.items) {
+      this.index = { of: this.items, at: new Map(this.items.map((item, at) => [item.id, at])) };
+    }
+    return this.index.at.get(id) ?? -1;
+  }
+
+  private byId(id: string): OutboxItem | undefined {
+    const at = this.placeOf(id);
+    return at < 0 ? undefined : this.items[at];
+  }
+
   private async replace(next: OutboxItem): Promise<boolean> {
     let kept = true;
     try {
@@ -678,7 +708,13 @@ export class Outbox {
       warn('could not update a waiting write', error);
       kept = false;
     }
-    this.items = this.items.map((entry) => (entry.id === next.id ? next : entry));
+    const at = this.placeOf(next.id);
+    if (at >= 0) {
+      // In place: the same records of the order stay valid for the next change.
+      const changedSeq = this.items[at].seq !== next.seq;
+      this.items[at] = next;
+      if (changedSeq) this.newest = undefined;
+    }
     this.changed();
     return kept;
   }
@@ -715,7 +751,8 @@ export class Outbox {
       // Left marked as sending: a restart reads it back, finds it, and sends nothing.
       warn('could not mark a sent write', error);
     }
-    this.items = this.items.map((entry) => (entry.id === item.id ? done : entry));
+    const at = this.placeOf(item.id);
+    if (at >= 0) this.items[at] = done;
     await this.replaceOlder(done);
     if (fromQueue) this.invalidate(item, true);
     this.changed();
