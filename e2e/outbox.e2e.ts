@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { NOTICE_TAXPAYER } from '../sandbox/fixtures';
+import { BANK_TERMINALS, NOTICE_TAXPAYER, PRE_INVOICE_TAXPAYER } from '../sandbox/fixtures';
 import {
   answerAlert,
   DEMO_USER,
@@ -9,6 +9,7 @@ import {
   openFile,
   openFromDrawer,
   query,
+  searchFor,
   SERVICE,
   signIn,
   test,
@@ -346,4 +347,57 @@ test('a queued visit sent while its list is read is listed once it lands', async
   await expect(page.getByTestId('visit').filter({ hasText: WAITING })).toHaveCount(0);
   await expect(page.getByTestId('visit').first()).toContainText(GOALS.join(', '));
   expect(stored()).toEqual({ visits: before.visits + 1, notices: before.notices + 1 });
+});
+
+/** The states of the outbox's items as the browser keeps them. */
+function keptStates(page: Page) {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('outbox:v2:'))
+      .map((key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { state?: string }).state),
+  );
+}
+
+test('an older refused receipt setting cannot undo a newer one', async ({ page, context }) => {
+  const { terminalId } = BANK_TERMINALS[1];
+  const receiptKept = () =>
+    query<{ isReceipt: number }>(
+      'SELECT isReceipt FROM bank_terminal WHERE terminalId = ?',
+      terminalId,
+    )[0].isReceipt !== 0;
+  const before = receiptKept();
+  await signIn(page);
+  await searchFor(page, PRE_INVOICE_TAXPAYER);
+  await page.getByRole('tab', { name: 'Бэлэн бус' }).click();
+  await page.getByTestId('bank-terminal').nth(1).click();
+  const toggle = page.getByRole('switch', { name: 'Төлбөрийн баримт үүсгэх эсэх' });
+  await expect(toggle).toBeChecked({ checked: before });
+
+  // Kept offline, then refused by the service when it goes.
+  await context.setOffline(true);
+  await toggle.click();
+  await page.getByRole('button', { name: 'Хадгалах' }).click();
+  await answerAlert(page, SAVED);
+  await page.route(
+    `**${SERVICE}/setBankTerminals`,
+    (route) =>
+      route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Түр алдаа' }),
+      }),
+    { times: 1 },
+  );
+  await context.setOffline(false);
+  await expect.poll(() => keptStates(page)).toEqual(['refused']);
+
+  // The inspector's newer word goes out; the older one is no longer offered.
+  await toggle.click();
+  await expect(toggle).toBeChecked({ checked: before });
+  await page.getByRole('button', { name: 'Хадгалах' }).click();
+  await answerAlert(page, 'Амжилттай');
+  expect(receiptKept()).toBe(before);
+  // The refused one is gone, with its "Дахин илгээх": only the newer one is kept, as sent.
+  expect(await keptStates(page)).toEqual(['sent']);
+  expect(receiptKept()).toBe(before);
 });
