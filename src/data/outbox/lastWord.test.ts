@@ -53,13 +53,18 @@ function kept(id: string, seq: number, fields: Record<string, unknown>) {
   } as unknown as StoredItem);
 }
 
+const opened: Outbox[] = [];
+
 function signedIn() {
   const outbox = new Outbox('7');
   outbox.activate();
+  opened.push(outbox);
   return outbox;
 }
 
 afterEach(() => {
+  // A sender's next round by itself ends with its user.
+  for (const outbox of opened.splice(0)) outbox.deactivate();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -119,6 +124,7 @@ describe('a round', () => {
     const service = fakeService({ 'POST /setBankTerminals': () => ({ body: {} }) });
     kept('old', 1, { body: other });
     const outbox = new Outbox('7');
+    opened.push(outbox);
     await expect(outbox.submit('receiptSetting', { body: on, regNo: REG_NO })).resolves.toBe(
       'queued',
     );
@@ -223,6 +229,59 @@ describe('a read-back', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(service.paths()).toEqual(['/getQrHistoriesByWorkerId']);
     expect(unsentItems()).toEqual([]);
+  });
+
+  test.each<[string, object, string[], string[]]>([
+    ['agreeing in full, to the minute', { noticeDate: '2026-12-31 00:00' }, [], []],
+    [
+      'of the same taxpayer and minute, another term',
+      { noticeDate: '2027-01-15 00:00:00' },
+      [],
+      ['unknown'],
+    ],
+    ['of another minute', { date: '2026-12-26 14:09:00' }, ['/saveTaxAuditViolation'], []],
+  ])('of a notice against a listed one %s', async (_, listed, sent, left) => {
+    const notice = {
+      regNo: REG_NO,
+      employeeId: 7,
+      date: '2026-12-26 14:07:31',
+      noticeDate: '2026-12-31 00:00:00',
+      eliminateDay: '4',
+      violationIds: ['2'],
+    };
+    const service = fakeService({
+      'GET /getViolationsByRegNo': () => ({
+        body: {
+          body: [
+            {
+              id: 41,
+              code: 'Ш-41',
+              date: '2026-12-26 14:07',
+              eliminateDay: 4,
+              noticeDate: notice.noticeDate,
+              ...listed,
+            },
+          ],
+        },
+      }),
+      'POST /saveTaxAuditViolation': () => ({ body: {} }),
+    });
+    storedItems.push({
+      id: 'n',
+      user: '7',
+      kind: 'notice',
+      body: notice,
+      regNo: REG_NO,
+      madeAt: 1,
+      seq: 1,
+      state: 'checking',
+      sentAt: 1,
+    } as unknown as StoredItem);
+    await signedIn().drain();
+    expect(
+      service.requests.filter((request) => request.method === 'POST').map((r) => r.path),
+    ).toEqual(sent);
+    expect(states()).toEqual(left);
   });
 
   test('"Дахин илгээх" on a kind that is read back reads back first', async () => {

@@ -34,14 +34,18 @@ function stored(id: string, fields: Record<string, unknown> = {}) {
   browser.data.set(`outbox:v2:${id}`, JSON.stringify(item));
 }
 
+const opened: { deactivate: () => void }[] = [];
+
 function signedInTab() {
   const tab = openTab();
   const outbox = new tab.Outbox('7');
   outbox.activate();
+  opened.push(outbox);
   return outbox;
 }
 
 afterEach(() => {
+  for (const outbox of opened.splice(0)) outbox.deactivate();
   browser.uninstall();
   jest.restoreAllMocks();
 });
