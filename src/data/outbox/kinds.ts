@@ -83,6 +83,17 @@ export function sameMoment(listed: unknown, sent: string): boolean {
   );
 }
 
+const WITH_SECONDS = /\d:\d\d:\d\d/;
+
+/** The same second, for a listing that keeps it. */
+function sameSecond(listed: string, sent: string): boolean {
+  const shown = dayjs(listed);
+  return (
+    shown.isValid() &&
+    shown.format('YYYY-MM-DD HH:mm:ss') === dayjs(sent).format('YYYY-MM-DD HH:mm:ss')
+  );
+}
+
 /** Texts agree with white space trimmed and collapsed. */
 export function sameText(listed: unknown, sent: unknown): boolean {
   const plain = (value: unknown) => (text(value) ?? '').trim().replace(/\s+/g, ' ');
@@ -156,10 +167,17 @@ const KINDS: { [K in OutboxKind]: KindSpec<K> } = {
     readBack: async ({ body }) => {
       const day = body.createdDate.slice(0, 10);
       const trail = await getLocationTimes(body.workerId, `${day} 00:00:00`, `${day} 23:59:59`);
+      // The trail keeps the second: another reading of the same minute is another post. Only a
+      // listing rounded to the minute cannot tell them apart.
       return judge(trail, {
-        near: (entry) => sameMoment(entry.createdDate, body.createdDate),
+        near: (entry) =>
+          sameMoment(entry.createdDate, body.createdDate) &&
+          (!WITH_SECONDS.test(entry.createdDate) ||
+            sameSecond(entry.createdDate, body.createdDate)),
         full: (entry) =>
-          sameNumber(entry.latitude, body.latitude) && sameNumber(entry.longitude, body.longitude),
+          sameSecond(entry.createdDate, body.createdDate) &&
+          sameNumber(entry.latitude, body.latitude) &&
+          sameNumber(entry.longitude, body.longitude),
       });
     },
     invalidates: (item) => [[...workerKey(item.user), 'trail']],

@@ -435,6 +435,11 @@ describe('an item left sending by a kill', () => {
   test.each<[string, object[], string[]]>([
     ['on the trail is not sent again', [{ ...position, createdDate: '2026-12-26 14:06' }], []],
     ['missing from the trail is sent once', [], ['/registerLocation']],
+    [
+      'beside another reading of the same minute is sent once',
+      [{ ...position, createdDate: '2026-12-26 14:06:40' }],
+      ['/registerLocation'],
+    ],
   ])('a position %s: the service keeps a row per post', async (_, trail, sent) => {
     const service = fakeService({
       'GET /getLocationHistory': () => ({ body: trail }),
