@@ -149,13 +149,14 @@ try {
       // What waits for the inspector: sent again on the inspector's word, read back first.
       await page.goto('/');
       await page
-        .getByRole('button', { name: 'Үндсэн цэс' })
-        .click()
-        .catch(() => undefined);
-      await page
-        .getByText(/^Илгээлт/)
-        .first()
+        .getByRole('button', { name: 'Цэс', exact: true })
+        .filter({ visible: true })
         .click();
+      await page
+        .getByRole('navigation', { name: 'Үндсэн цэс' })
+        .getByRole('button', { name: /^Илгээлт/ })
+        .click();
+      await page.getByRole('button', { name: 'Одоо илгээх' }).waitFor();
       for (const button of await page.getByRole('button', { name: /^Дахин илгээх/ }).all()) {
         await button.click();
         await page.getByRole('alertdialog').getByRole('button', { name: 'Дахин илгээх' }).click();

@@ -166,11 +166,13 @@ export function useWaitingItems<K extends OutboxKind>(
       item.kind === kind && (regNo === undefined || item.regNo === regNo);
     if (!listed) return items.filter(ofList);
     const holds = kindOf(kind).holds;
-    return [...items, ...landing]
-      .filter(ofList)
-      // Only what went out can be listed; a write never sent is never taken for a listed one.
-      .filter((item) => item.sentAt === undefined || !holds?.(listed, item))
-      .sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
+    return (
+      [...items, ...landing]
+        .filter(ofList)
+        // Only what went out can be listed; a write never sent is never taken for a listed one.
+        .filter((item) => item.sentAt === undefined || !holds?.(listed, item))
+        .sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0))
+    );
   }, [items, landing, kind, regNo, listed]);
 }
 
