@@ -26,7 +26,10 @@ export function withMutex<T>(name: string, run: () => Promise<T>): Promise<T> {
 }
 
 /** Runs only when nobody holds or waits for the name; `undefined` otherwise. */
-export function tryMutex<T>(name: string, run: () => Promise<T>): Promise<{ value: T } | undefined> {
+export function tryMutex<T>(
+  name: string,
+  run: () => Promise<T>,
+): Promise<{ value: T } | undefined> {
   if (pending.has(name)) return Promise.resolve(undefined);
   return withMutex(name, async () => ({ value: await run() }));
 }
