@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { BANK_TERMINALS, NOTICE_TAXPAYER, PRE_INVOICE_TAXPAYER } from '../sandbox/fixtures';
+import { blockingViolations } from './axe';
 import {
   answerAlert,
   DEMO_USER,
@@ -154,6 +155,7 @@ test('a visit and a notice made offline wait, are listed as waiting, and go out 
 
   await expectWaitingTwo(page);
   await expect(outboxItems(page).first()).toContainText(WAITING);
+  expect(await blockingViolations(page, 'the outbox with items waiting')).toEqual([]);
   await openFromDrawer(page, 'Ажлын түүх');
   const waitingVisit = page.getByTestId('visit').filter({ hasText: WAITING });
   await expect(waitingVisit).toHaveCount(1);
@@ -163,6 +165,11 @@ test('a visit and a notice made offline wait, are listed as waiting, and go out 
   await context.setOffline(false);
   await expectAllSent(page, before);
   expect(sent.sort()).toEqual(['/saveTaxAuditQrHistory', '/saveTaxAuditViolation']);
+  // The sent part lists them, with the keyboard.
+  await page.getByRole('tab', { name: 'Илгээсэн' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('outbox-sent')).toHaveCount(2);
+  expect(await blockingViolations(page, 'the sent part of the outbox')).toEqual([]);
 
   // The work history now lists the visit as the service stored it.
   await openFromDrawer(page, 'Ажлын түүх');
