@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { NOTICE_TAXPAYER } from '../sandbox/fixtures';
+import { BANK_TERMINALS, NOTICE_TAXPAYER, PRE_INVOICE_TAXPAYER } from '../sandbox/fixtures';
+import { blockingViolations } from './axe';
 import {
   answerAlert,
   DEMO_USER,
@@ -9,6 +10,7 @@ import {
   openFile,
   openFromDrawer,
   query,
+  searchFor,
   SERVICE,
   signIn,
   test,
@@ -153,6 +155,7 @@ test('a visit and a notice made offline wait, are listed as waiting, and go out 
 
   await expectWaitingTwo(page);
   await expect(outboxItems(page).first()).toContainText(WAITING);
+  expect(await blockingViolations(page, 'the outbox with items waiting')).toEqual([]);
   await openFromDrawer(page, 'Ажлын түүх');
   const waitingVisit = page.getByTestId('visit').filter({ hasText: WAITING });
   await expect(waitingVisit).toHaveCount(1);
@@ -162,6 +165,11 @@ test('a visit and a notice made offline wait, are listed as waiting, and go out 
   await context.setOffline(false);
   await expectAllSent(page, before);
   expect(sent.sort()).toEqual(['/saveTaxAuditQrHistory', '/saveTaxAuditViolation']);
+  // The sent part lists them, with the keyboard.
+  await page.getByRole('tab', { name: 'Илгээсэн' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('outbox-sent')).toHaveCount(2);
+  expect(await blockingViolations(page, 'the sent part of the outbox')).toEqual([]);
 
   // The work history now lists the visit as the service stored it.
   await openFromDrawer(page, 'Ажлын түүх');
@@ -178,6 +186,9 @@ test('a reload without signal keeps what waits; a write whose reply was lost is 
   page,
   context,
 }) => {
+  // The page's clock, to pass the wait before a read-back without waiting for it; another minute
+  // than the other tests', so that no record of theirs reads as this one's.
+  await page.clock.install({ time: Date.now() + 10 * 60_000 });
   const before = stored();
   await prepareOnline(page);
   await context.setOffline(true);
@@ -190,15 +201,38 @@ test('a reload without signal keeps what waits; a write whose reply was lost is 
   await page.reload();
   await expect(menuButton(page)).toBeVisible();
   await expectWaitingTwo(page);
-  // The round at the start tried the notice and was cut off on the way: it may have arrived, so
-  // it is read back before anything more; the visit behind it was not tried.
+  // Each request was cut off on the way: it may have arrived, so it is read back before it is
+  // sent again, no sooner than two minutes after it went out, so that one still on its way
+  // lands first.
   await expect(outboxItems(page).nth(0)).toContainText('Шалгаж байна');
-  await expect(outboxItems(page).nth(1)).toContainText(WAITING);
+  await expect(outboxItems(page).nth(1)).toContainText('Шалгаж байна');
   expect(stored()).toEqual(before);
 
-  // Back in reach, the notice is stored by the service, its reply held and then lost.
   const sent = posts(page);
   await page.unroute(`**${SERVICE}/**`);
+  await page.getByRole('button', { name: 'Одоо илгээх' }).click();
+  await expect(outboxItems(page)).toHaveCount(2);
+  expect(stored()).toEqual(before);
+
+  // Two minutes on, read back by itself and not found: each is sent once.
+  await page.clock.fastForward('02:01');
+  await expectAllSent(page, before);
+  expect(sent).toEqual(['/saveTaxAuditViolation', '/saveTaxAuditQrHistory']);
+});
+
+test('a notice stored by the service whose reply was lost is read back, found, and not sent again', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: Date.now() + 20 * 60_000 });
+  const before = stored();
+  await prepareOnline(page);
+  await context.setOffline(true);
+  await makeNoticeAndVisit(page);
+  await expectWaitingTwo(page);
+
+  // The service stores the notice; its reply is held and then lost.
+  const sent = posts(page);
   await page.route(
     `**${SERVICE}/saveTaxAuditViolation`,
     async (route) => {
@@ -209,13 +243,168 @@ test('a reload without signal keeps what waits; a write whose reply was lost is 
     },
     { times: 1 },
   );
-  await page.getByRole('button', { name: 'Одоо илгээх' }).click();
-  await expect(outboxItems(page).nth(0)).toContainText('Илгээж байна');
+  await context.setOffline(false);
   await expect(outboxItems(page).nth(0)).toContainText('Шалгаж байна');
-  expect(stored()).toEqual({ visits: before.visits, notices: before.notices + 1 });
+  expect(stored().notices).toBe(before.notices + 1);
 
-  // Read back and found: not sent again; the visit goes once.
-  await page.getByRole('button', { name: 'Одоо илгээх' }).click();
+  // A reload while it waits changes nothing; two minutes on it is read back and found.
+  await page.reload();
+  await expect(menuButton(page)).toBeVisible();
+  await page.clock.fastForward('02:01');
   await expectAllSent(page, before);
   expect(sent).toEqual(['/saveTaxAuditViolation', '/saveTaxAuditQrHistory']);
+});
+
+/** Holds the service's reply to `path` for `ms` once: the request is handled at once. */
+async function holdReply(page: Page, path: string, ms: number) {
+  await page.route(
+    `**${SERVICE}${path}*`,
+    (route) =>
+      route.continue({
+        headers: { ...route.request().headers(), 'x-sandbox-delay-ms': String(ms) },
+      }),
+    { times: 1 },
+  );
+}
+
+test('two tabs with a notice waiting go online together, and the service stores it once', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: Date.now() + 30 * 60_000 });
+  const before = stored();
+  await prepareOnline(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await openOutbox(other);
+  await expect(other.getByText('Хоосон')).toBeVisible();
+
+  await context.setOffline(true);
+  await makeNoticeAndVisit(page);
+  await expectWaitingTwo(page);
+  // The other tab hears of what this one keeps.
+  await expect(outboxItems(other)).toHaveCount(2);
+
+  await context.setOffline(false);
+  await expectAllSent(page, before);
+  await expect(outboxItems(other)).toHaveCount(0);
+  expect(stored()).toEqual({ visits: before.visits + 1, notices: before.notices + 1 });
+});
+
+test('a tab opened while the other’s send is out waits for it, and the service stores it once', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: Date.now() + 40 * 60_000 });
+  const before = stored();
+  await prepareOnline(page);
+  await context.setOffline(true);
+  await makeNoticeAndVisit(page);
+  await expectWaitingTwo(page);
+
+  await holdReply(page, '/saveTaxAuditViolation', 4000);
+  const out = page.waitForRequest((request) => request.url().includes('/saveTaxAuditViolation'));
+  await context.setOffline(false);
+  await out;
+  const other = await context.newPage();
+  const readBacks: string[] = [];
+  other.on('request', (request) => {
+    if (request.url().includes('/getViolationsByRegNo')) readBacks.push(request.url());
+  });
+  await other.goto('/');
+  await expect(menuButton(other)).toBeVisible();
+  await openOutbox(other);
+
+  await expectAllSent(page, before);
+  await expect(outboxItems(other)).toHaveCount(0);
+  expect(stored()).toEqual({ visits: before.visits + 1, notices: before.notices + 1 });
+  // The other tab never took the notice out for one left by a kill.
+  expect(readBacks).toEqual([]);
+});
+
+test('a queued visit sent while its list is read is listed once it lands', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: Date.now() + 50 * 60_000 });
+  const before = stored();
+  await prepareOnline(page);
+  await context.setOffline(true);
+  await makeNoticeAndVisit(page);
+  await openFromDrawer(page, 'Ажлын түүх');
+  await expect(page.getByTestId('visit').filter({ hasText: WAITING })).toHaveCount(1);
+
+  // The visit's reply is held; meanwhile the list is read again, its reply held longer, so that
+  // it answers with what the service held before the visit landed.
+  await holdReply(page, '/saveTaxAuditQrHistory', 2500);
+  await holdReply(page, '/getQrHistoriesByWorkerId', 5000);
+  const posted = page.waitForResponse((response) =>
+    response.url().includes('/saveTaxAuditQrHistory'),
+  );
+  const visitOut = page.waitForRequest((request) =>
+    request.url().includes('/saveTaxAuditQrHistory'),
+  );
+  await context.setOffline(false);
+  await visitOut;
+  await openFromDrawer(page, 'Нүүр');
+  await openFromDrawer(page, 'Ажлын түүх');
+  await posted;
+  // Asked anew after it landed, not joined to the read already out.
+  await page.waitForRequest((request) => request.url().includes('/getQrHistoriesByWorkerId'));
+  await expect(page.getByTestId('visit').filter({ hasText: WAITING })).toHaveCount(0);
+  await expect(page.getByTestId('visit').first()).toContainText(GOALS.join(', '));
+  expect(stored()).toEqual({ visits: before.visits + 1, notices: before.notices + 1 });
+});
+
+/** The states of the outbox's items as the browser keeps them. */
+function keptStates(page: Page) {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('outbox:v2:'))
+      .map((key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { state?: string }).state),
+  );
+}
+
+test('an older refused receipt setting cannot undo a newer one', async ({ page, context }) => {
+  const { terminalId } = BANK_TERMINALS[1];
+  const receiptKept = () =>
+    query<{ isReceipt: number }>(
+      'SELECT isReceipt FROM bank_terminal WHERE terminalId = ?',
+      terminalId,
+    )[0].isReceipt !== 0;
+  const before = receiptKept();
+  await signIn(page);
+  await searchFor(page, PRE_INVOICE_TAXPAYER);
+  await page.getByRole('tab', { name: 'Бэлэн бус' }).click();
+  await page.getByTestId('bank-terminal').nth(1).click();
+  const toggle = page.getByRole('switch', { name: 'Төлбөрийн баримт үүсгэх эсэх' });
+  await expect(toggle).toBeChecked({ checked: before });
+
+  // Kept offline, then refused by the service when it goes.
+  await context.setOffline(true);
+  await toggle.click();
+  await page.getByRole('button', { name: 'Хадгалах' }).click();
+  await answerAlert(page, SAVED);
+  await page.route(
+    `**${SERVICE}/setBankTerminals`,
+    (route) =>
+      route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Түр алдаа' }),
+      }),
+    { times: 1 },
+  );
+  await context.setOffline(false);
+  await expect.poll(() => keptStates(page)).toEqual(['refused']);
+
+  // The inspector's newer word goes out; the older one is no longer offered.
+  await toggle.click();
+  await expect(toggle).toBeChecked({ checked: before });
+  await page.getByRole('button', { name: 'Хадгалах' }).click();
+  await answerAlert(page, 'Амжилттай');
+  expect(receiptKept()).toBe(before);
+  // The refused one is gone, with its "Дахин илгээх": only the newer one is kept, as sent.
+  expect(await keptStates(page)).toEqual(['sent']);
+  expect(receiptKept()).toBe(before);
 });

@@ -75,6 +75,11 @@ export function setAuthToken(token: string | null): void {
   if (authToken === endedToken) endedToken = null;
 }
 
+/** Whether requests go out with a token; none once the session has ended. */
+export function hasAuthToken(): boolean {
+  return authToken !== null;
+}
+
 /**
  * Calls `listener` when the service refuses the token in force with 401; it answers `true` when
  * it ended the session for that. A reply to a request sent with an older token, or with none,

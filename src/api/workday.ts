@@ -31,6 +31,27 @@ export async function getLocationHistory(
   });
 }
 
+export interface TrailEntry extends TrailPosition {
+  createdDate: string;
+}
+
+/** The same list with each position's time, for telling whether a sent position is on it. */
+export async function getLocationTimes(
+  workerId: string | number,
+  startDate: string,
+  endDate: string,
+): Promise<TrailEntry[]> {
+  const reply = await getJson('/getLocationHistory', { workerId, startDate, endDate });
+  return records(reply).flatMap((entry) => {
+    const latitude = numeric(entry.latitude);
+    const longitude = numeric(entry.longitude);
+    const createdDate = text(entry.createdDate);
+    return latitude === undefined || longitude === undefined || !createdDate
+      ? []
+      : [{ latitude, longitude, createdDate }];
+  });
+}
+
 /**
  * A job note as listed. The fields the list shows are read by type; the record as a whole is kept as
  * it came, because a correction sends it back unchanged but for `workSolution`.

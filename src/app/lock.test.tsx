@@ -8,7 +8,7 @@ import { biometricKind, confirmByBiometrics } from '../../test/mocks/biometrics'
 import { stored as cachedCopies } from '../../test/mocks/cacheStorage';
 import { getRandomBytes } from '../../test/mocks/crypto';
 import { setOffline } from '../../test/mocks/network';
-import { storedItems } from '../../test/mocks/outboxStorage';
+import { storedItems, unsentItems } from '../../test/mocks/outboxStorage';
 import { ownLock, storage } from '../../test/mocks/secureStorage';
 import { renderApp, signedInUser, storeSession } from '../../test/session';
 import { makeToken } from '../../test/tokens';
@@ -194,7 +194,7 @@ test('while the lock is up the outbox keeps sending', async () => {
 
   act(() => setOffline(false));
   await waitFor(() => expect(service.paths()).toContain('/registerLocation'));
-  await waitFor(() => expect(storedItems).toHaveLength(0));
+  await waitFor(() => expect(unsentItems()).toHaveLength(0));
   expect(screen.getByText(LOCK)).toBeTruthy();
 });
 

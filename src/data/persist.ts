@@ -20,13 +20,14 @@ function fileOf(query: DehydratedQuery): string | undefined {
 }
 
 /**
- * Successful reads younger than a week, of the last `KEPT_FILES` files read; the files taken
+ * Successful reads younger than a week, of the last `keptFiles` files read; the files taken
  * along (`taken`) are kept whatever their age and number.
  */
 export function boundClient(
   client: PersistedClient,
   now: number = Date.now(),
   taken: ReadonlySet<string> = new Set(),
+  keptFiles: number = KEPT_FILES,
 ): PersistedClient {
   const isTaken = (query: DehydratedQuery) => taken.has(fileOf(query) ?? '');
   const young = client.clientState.queries.filter(
@@ -44,7 +45,7 @@ export function boundClient(
   const kept = new Set(
     [...lastRead.entries()]
       .sort((a, b) => b[1] - a[1])
-      .slice(0, KEPT_FILES)
+      .slice(0, keptFiles)
       .map(([regNo]) => regNo),
   );
   const queries = young.filter((query) => {
@@ -79,7 +80,14 @@ export function createUserPersister(userId: string | number): UserPersister {
       closed = true;
     },
     persistClient: (client) =>
-      base.persistClient(boundClient(client, Date.now(), keptRegNos(userId))),
+      base.persistClient(
+        boundClient(
+          client,
+          Date.now(),
+          keptRegNos(userId),
+          fileLimits.get(String(userId)) ?? KEPT_FILES,
+        ),
+      ),
     restoreClient: async () => {
       try {
         const taken = new Set(await loadKeptList(userId));
@@ -92,4 +100,50 @@ export function createUserPersister(userId: string | number): UserPersister {
     },
     removeClient: () => base.removeClient(),
   };
+}
+
+/** Files kept per user after the storage filled up: the read cache keeps giving way. */
+const fileLimits = new Map<string, number>();
+
+/**
+ * The storage is full and an outbox write must be kept: the user's stored read cache gives way,
+ * its oldest files first, then the rest of it. Answers false when nothing was left to give.
+ */
+export async function giveWayToOutbox(userId: string | number): Promise<boolean> {
+  const key = cacheKeyOf(userId);
+  const text = await cacheStorage.getItem(key);
+  if (text === null) return false;
+  let client: PersistedClient | undefined;
+  try {
+    client = JSON.parse(text) as PersistedClient;
+  } catch {
+    client = undefined;
+  }
+  const queries = client?.clientState?.queries ?? [];
+  const files = [...new Set(queries.map(fileOf).filter((regNo) => regNo !== undefined))];
+  if (!client || files.length <= 1) {
+    fileLimits.set(String(userId), 0);
+    await cacheStorage.removeItem(key);
+    return true;
+  }
+  const lastRead = (regNo: string) =>
+    Math.max(
+      ...queries.filter((query) => fileOf(query) === regNo).map((q) => q.state.dataUpdatedAt),
+    );
+  const oldest = files.sort((a, b) => lastRead(a) - lastRead(b))[0];
+  fileLimits.set(String(userId), files.length - 1);
+  const kept = {
+    ...client,
+    clientState: {
+      ...client.clientState,
+      queries: queries.filter((query) => fileOf(query) !== oldest),
+    },
+  };
+  await cacheStorage.removeItem(key);
+  try {
+    await cacheStorage.setItem(key, JSON.stringify(kept));
+  } catch {
+    // What could not be written back is given up too.
+  }
+  return true;
 }

@@ -6,6 +6,8 @@ import { openSealedDatabase, reportUnreadableOutbox } from './databaseKey';
 export interface StoredItem {
   id: string;
   user: string;
+  /** The place in the order; later items carry larger numbers. */
+  seq?: number;
 }
 
 /*
@@ -114,4 +116,9 @@ export async function update(item: StoredItem): Promise<void> {
 export async function remove(id: string): Promise<void> {
   const db = await database();
   await db.runAsync('DELETE FROM outbox_item WHERE id = ?', id);
+}
+
+/** One app on a phone: no other writer to hear of. */
+export function onChange(_listener: () => void): () => void {
+  return () => {};
 }

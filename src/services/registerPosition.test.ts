@@ -112,12 +112,13 @@ describe('the background run', () => {
     expect(shownAlerts).toEqual([]);
   });
 
-  test.each<[string, () => void, FakeHandler | undefined, number]>([
-    ['knows it is offline', () => setOffline(true), undefined, 0],
-    ['gets no reply', () => undefined, () => 'offline', 1],
+  test.each<[string, () => void, FakeHandler | undefined, number, string]>([
+    ['knows it is offline', () => setOffline(true), undefined, 0, 'waiting'],
+    // It may have arrived: read back from the trail before it is sent again.
+    ['gets no reply', () => undefined, () => 'offline', 1, 'checking'],
   ])(
     'that %s keeps the reading in the user’s outbox, with the time it was read',
-    async (_name, arrange, post, posts) => {
+    async (_name, arrange, post, posts, state) => {
       storage.set(
         SESSION_KEY,
         JSON.stringify({
@@ -138,7 +139,7 @@ describe('the background run', () => {
         expect.objectContaining({
           user: '7',
           kind: 'position',
-          state: 'waiting',
+          state,
           madeAt: new Date(2026, 11, 23, 14, 5, 9).getTime(),
           body: {
             workerId: 7,

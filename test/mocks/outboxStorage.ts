@@ -4,6 +4,10 @@ import type { StoredItem } from '../../src/platform/outboxStorage';
 export const storedItems: StoredItem[] = [];
 let failing = false;
 
+/** What still waits: sent items stay stored for a week, for the inspector to see. */
+export const unsentItems = () =>
+  storedItems.filter((item) => (item as { state?: string }).state !== 'sent');
+
 function check() {
   if (failing) throw new Error('disk full');
 }
@@ -33,6 +37,10 @@ export const remove = jest.fn(async (id: string) => {
   const index = storedItems.findIndex((entry) => entry.id === id);
   if (index >= 0) storedItems.splice(index, 1);
 });
+
+export function onChange(_listener: () => void): () => void {
+  return () => {};
+}
 
 /** Every call of the store fails from now on, as a full or broken disk. */
 export function setOutboxStorageFailing(next: boolean) {

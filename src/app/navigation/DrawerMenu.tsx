@@ -6,7 +6,7 @@ import {
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOutboxCount, useSignOutGuard } from '@/data/outbox';
+import { useOutboxCounts, useSignOutGuard } from '@/data/outbox';
 import { keepTabWithin, onEscape, setInert } from '@/platform/inert';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/ui/theme/colors';
@@ -39,7 +39,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const { signOut } = useAuth();
   // With writes still waiting, sign-out asks first.
   const leave = useSignOutGuard(() => void signOut());
-  const waiting = useOutboxCount();
+  const counts = useOutboxCounts();
   const open = useDrawerStatus() === 'open';
   const menu = useRef<View>(null);
 
@@ -89,7 +89,14 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           >
             <MaterialCommunityIcons name={item.icon} size={24} color={colors.blue} />
             <Text style={styles.label}>{item.label}</Text>
-            {item.route === 'Outbox' && waiting > 0 && <WaitingCount count={waiting} />}
+            {item.route === 'Outbox' && counts.waiting > 0 && (
+              <WaitingCount count={counts.waiting} />
+            )}
+            {item.route === 'Outbox' && counts.attention > 0 && (
+              <Text style={styles.attention} testID="outbox-attention">
+                {`${counts.attention} анхаарах`}
+              </Text>
+            )}
           </Pressable>
         ))}
       </DrawerContentScrollView>
@@ -108,6 +115,7 @@ export function WaitingCount({ count }: { count: number }) {
 
 const styles = StyleSheet.create({
   menu: { flex: 1 },
+  attention: { marginLeft: 8, color: colors.red, fontWeight: 'bold' },
   content: { paddingTop: 0 },
   band: { height: 140, width: '100%', backgroundColor: colors.blue },
   logo: { position: 'absolute', top: 20, height: 100, width: '100%' },

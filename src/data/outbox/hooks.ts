@@ -5,14 +5,26 @@ import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthContext';
 import { isOffline } from '../network';
 import { useSend, type Send } from '../useSend';
-import type { OutboxBodies, OutboxDraft, OutboxItem, OutboxKind } from './items';
+import {
+  isUnsent,
+  needsAttention,
+  type OutboxBodies,
+  type OutboxDraft,
+  type OutboxItem,
+  type OutboxKind,
+} from './items';
 import { attachQueryClient, type Outbox, type Submitted } from './queue';
+import { kindOf } from './kinds';
 import { holdOutbox, outboxOf } from './registry';
 
 export const QUEUED_TITLE = 'Хадгалагдлаа';
 export const QUEUED_MESSAGE = 'Сүлжээ сэргэхэд автоматаар илгээнэ';
 export const RETRY_QUESTION = 'Давхардаж болзошгүй. Дахин илгээх үү?';
 export const REMOVE_QUESTION = 'Устгах уу?';
+
+/** The question when sheets wait for the notice to be dropped: they would go with it. */
+export const removeWithSheetsQuestion = (count: number) =>
+  `Шаардах хуудсыг устгавал түүнийг хүлээж буй ${count} шийтгэлийн хуудас мөн устна`;
 
 export function alertQueued(onOk?: () => void): void {
   showAlert(QUEUED_TITLE, QUEUED_MESSAGE, [{ text: 'OK', onPress: onOk }]);
@@ -41,13 +53,50 @@ function useItemsOf(outbox: Outbox | undefined): readonly OutboxItem[] {
   );
 }
 
+function useSentOf(outbox: Outbox | undefined): readonly OutboxItem[] {
+  return useSyncExternalStore(
+    outbox?.subscribe ?? noSubscription,
+    outbox?.getSent ?? noItems,
+    outbox?.getSent ?? noItems,
+  );
+}
+
+function useLandingOf(outbox: Outbox | undefined): readonly OutboxItem[] {
+  return useSyncExternalStore(
+    outbox?.subscribe ?? noSubscription,
+    outbox?.getLanding ?? noItems,
+    outbox?.getLanding ?? noItems,
+  );
+}
+
 /** How many of the user's writes are not yet known to be at the service. */
 export function useOutboxCount(): number {
   return useItemsOf(useUserOutbox()).length;
 }
 
+export interface OutboxCounts {
+  /** What goes out by itself. */
+  waiting: number;
+  /** Refused and unknown items: they wait for the inspector. */
+  attention: number;
+}
+
+export function countsOf(items: readonly OutboxItem[]): OutboxCounts {
+  return {
+    waiting: items.filter(isUnsent).length,
+    attention: items.filter(needsAttention).length,
+  };
+}
+
+export function useOutboxCounts(): OutboxCounts {
+  const items = useItemsOf(useUserOutbox());
+  return useMemo(() => countsOf(items), [items]);
+}
+
 export interface OutboxView {
   items: readonly OutboxItem[];
+  /** Sent in the last week, newest first. */
+  sent: readonly OutboxItem[];
   count: number;
   /** A round at once; `false` when the phone knows it is offline and nothing was tried. */
   sendNow: () => boolean;
@@ -60,6 +109,7 @@ export interface OutboxView {
 export function useOutbox(): OutboxView {
   const outbox = useUserOutbox();
   const items = useItemsOf(outbox);
+  const sent = useSentOf(outbox);
   const sendNow = useCallback(() => {
     if (!outbox || isOffline()) return false;
     void outbox.drain();
@@ -74,8 +124,9 @@ export function useOutbox(): OutboxView {
     [outbox],
   );
   const remove = useCallback(
-    (id: string) =>
-      showAlert(REMOVE_QUESTION, undefined, [
+    (id: string) => {
+      const sheets = outbox?.dependentsOf(id).length ?? 0;
+      showAlert(sheets > 0 ? removeWithSheetsQuestion(sheets) : REMOVE_QUESTION, undefined, [
         {
           text: 'Устгах',
           style: 'destructive',
@@ -90,23 +141,39 @@ export function useOutbox(): OutboxView {
               ),
         },
         { text: 'Болих', style: 'cancel' },
-      ]),
+      ]);
+    },
     [outbox],
   );
-  return { items, count: items.length, sendNow, retry, remove };
+  return { items, sent, count: items.length, sendNow, retry, remove };
 }
 
-/** The user's waiting items of one kind (of one taxpayer), for the list that will hold them. */
-export function useWaitingItems<K extends OutboxKind>(kind: K, regNo?: string): OutboxItem<K>[] {
-  const items = useItemsOf(useUserOutbox());
-  return useMemo(
-    () =>
-      items.filter(
-        (item): item is OutboxItem<K> =>
-          item.kind === kind && (regNo === undefined || item.regNo === regNo),
-      ),
-    [items, kind, regNo],
-  );
+/**
+ * The user's waiting items of one kind (of one taxpayer), for the list that will hold them. Given
+ * what the list shows, an item the list already holds is left out, never drawn beside the record
+ * it became, and one just sent stays until a read of the list holds it.
+ */
+export function useWaitingItems<K extends OutboxKind>(
+  kind: K,
+  regNo?: string,
+  listed?: readonly object[],
+): OutboxItem<K>[] {
+  const outbox = useUserOutbox();
+  const items = useItemsOf(outbox);
+  const landing = useLandingOf(outbox);
+  return useMemo(() => {
+    const ofList = (item: OutboxItem): item is OutboxItem<K> =>
+      item.kind === kind && (regNo === undefined || item.regNo === regNo);
+    if (!listed) return items.filter(ofList);
+    const holds = kindOf(kind).holds;
+    return (
+      [...items, ...landing]
+        .filter(ofList)
+        // Only what went out can be listed; a write never sent is never taken for a listed one.
+        .filter((item) => item.sentAt === undefined || !holds?.(listed, item))
+        .sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0))
+    );
+  }, [items, landing, kind, regNo, listed]);
 }
 
 /**

@@ -2,8 +2,10 @@ export {
   KIND_LABEL,
   OUTBOX_CLASS,
   STATE_LABEL,
+  attentionLog,
   describeItem,
   isUnsent,
+  needsAttention,
   type AwaitedNotice,
   type OutboxBodies,
   type OutboxDraft,
@@ -11,7 +13,7 @@ export {
   type OutboxKind,
   type OutboxState,
 } from './items';
-export { OutboxStorageError, attachQueryClient, type Submitted } from './queue';
+export { OutboxStorageError, STORAGE_FULL, attachQueryClient, type Submitted } from './queue';
 export { startOutbox, submitWrite } from './registry';
 export {
   QUEUED_MESSAGE,
@@ -20,6 +22,10 @@ export {
   RETRY_QUESTION,
   alertQueued,
   confirmSignOut,
+  countsOf,
+  removeWithSheetsQuestion,
+  useOutboxCounts,
+  type OutboxCounts,
   useOutbox,
   useOutboxCount,
   useQueueableSend,

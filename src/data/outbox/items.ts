@@ -31,7 +31,8 @@ export type OutboxKind = keyof OutboxBodies;
 export type OutboxClass = 'repeat' | 'readBack';
 
 export const OUTBOX_CLASS: Record<OutboxKind, OutboxClass> = {
-  position: 'repeat',
+  // The service keeps a row per post: a second arrival is a second point on the trail.
+  position: 'readBack',
   steps: 'repeat',
   stallDeactivation: 'repeat',
   receiptSetting: 'repeat',
@@ -46,9 +47,10 @@ export const OUTBOX_CLASS: Record<OutboxKind, OutboxClass> = {
 /**
  * `waiting`: never tried, or sure to be sent again; `sending`: the request is out; `checking`: it
  * may have arrived and is read back before anything is sent; `unknown`: the read-back could not
- * tell; `refused`: the service answered with a status. The last two wait for the inspector.
+ * tell; `refused`: the service answered with a status. These two wait for the inspector. `sent`:
+ * at the service, kept a week for the inspector to see.
  */
-export type OutboxState = 'waiting' | 'sending' | 'checking' | 'unknown' | 'refused';
+export type OutboxState = 'waiting' | 'sending' | 'checking' | 'unknown' | 'refused' | 'sent';
 
 export const STATE_LABEL: Record<OutboxState, string> = {
   waiting: 'Хүлээгдэж буй',
@@ -56,6 +58,7 @@ export const STATE_LABEL: Record<OutboxState, string> = {
   checking: 'Шалгаж байна',
   unknown: 'Тодорхойгүй',
   refused: 'Татгалзсан',
+  sent: 'Илгээсэн',
 };
 
 export const KIND_LABEL: Record<OutboxKind, string> = {
@@ -91,6 +94,16 @@ export interface OutboxItem<K extends OutboxKind = OutboxKind> {
   waitsFor?: AwaitedNotice;
   /** What the item holds in words, for its list (a notice's violations, a note's kind); never sent. */
   details?: string[];
+  /** The place in the order made, across tabs and restarts. */
+  seq?: number;
+  /** When its last request went out. */
+  sentAt?: number;
+  /** Server failures in a row; a few are tried again before the item counts as refused. */
+  failures?: number;
+  /** What the service answered, once sent: its number when the reply has one. */
+  answer?: string;
+  /** Sent from the queue, with no form open to lead back to its list. */
+  queued?: boolean;
 }
 
 /** What a screen hands over: the body, and what it cannot tell from it. */
@@ -101,6 +114,11 @@ export interface OutboxDraft<K extends OutboxKind = OutboxKind> {
   details?: string[];
   /** When the act took place, if not at the call (a background reading). */
   madeAt?: number;
+}
+
+/** Waits for the inspector: it never goes out by itself. */
+export function needsAttention(item: OutboxItem): boolean {
+  return item.state === 'unknown' || item.state === 'refused';
 }
 
 /** Unsent and going out by itself; an unknown or refused item waits for the inspector. */
@@ -120,4 +138,22 @@ let counter = 0;
 export function newItemId(now: number = Date.now()): string {
   counter += 1;
   return `${now.toString(36)}-${counter.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** A plain-text log of what waits for the inspector, for support: one line per item. */
+export function attentionLog(items: readonly OutboxItem[], now: Date = new Date()): string {
+  const lines = items
+    .filter(needsAttention)
+    .map((item) =>
+      [
+        dayjs(item.madeAt).format('YYYY-MM-DD HH:mm'),
+        KIND_LABEL[item.kind],
+        item.regNo,
+        STATE_LABEL[item.state],
+        item.message,
+      ]
+        .filter(Boolean)
+        .join(' · '),
+    );
+  return [`Илгээлт · ${dayjs(now).format('YYYY-MM-DD HH:mm')}`, ...lines, ''].join('\n');
 }

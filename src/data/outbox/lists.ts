@@ -14,9 +14,12 @@ export interface WaitingEntry {
   outboxMark: string;
 }
 
-/** "Хүлээгдэж буй" while it goes out by itself; an unknown or refused item says so. */
+/**
+ * "Хүлээгдэж буй" while it goes out by itself, and once sent until its list shows it; an unknown
+ * or refused item says so.
+ */
 export function markOf(item: OutboxItem): string {
-  return isUnsent(item) ? STATE_LABEL.waiting : STATE_LABEL[item.state];
+  return isUnsent(item) || item.state === 'sent' ? STATE_LABEL.waiting : STATE_LABEL[item.state];
 }
 
 function waiting(item: OutboxItem): WaitingEntry {

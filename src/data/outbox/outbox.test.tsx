@@ -6,7 +6,7 @@ import { pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler, type RecordedRequest } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { setOffline } from '@test/mocks/network';
-import { setOutboxStorageFailing, storedItems } from '@test/mocks/outboxStorage';
+import { setOutboxStorageFailing, storedItems, unsentItems } from '@test/mocks/outboxStorage';
 import { renderSignedIn, signedInAuth } from '@test/render';
 import { failureMessage } from '@/api/core';
 import type { DemandNoticeDraft } from '@/api/documents';
@@ -22,6 +22,7 @@ import {
   useQueueableSend,
   type OutboxItem,
 } from '.';
+import { LATE_ARRIVAL_MS } from './queue';
 
 const REG_NO = '5317878';
 
@@ -174,7 +175,7 @@ describe('a write made offline', () => {
       }),
     ]);
     expect(service.requests).toHaveLength(0);
-    expect(storedItems).toEqual([expect.objectContaining({ kind: 'visit', state: 'waiting' })]);
+    expect(unsentItems()).toEqual([expect.objectContaining({ kind: 'visit', state: 'waiting' })]);
     pressAlertButton('OK');
     expect(closed).toHaveBeenCalledTimes(1);
   });
@@ -206,7 +207,7 @@ describe('a write made offline', () => {
     await act(async () => {});
     expect(posts(service.requests)).toEqual(['/saveTaxAuditQrHistory']);
     expect(service.requests[0].body).toEqual(visit);
-    expect(storedItems).toHaveLength(0);
+    expect(unsentItems()).toHaveLength(0);
   });
 
   test('survives a remount, in order, and goes out when the network is back', async () => {
@@ -257,14 +258,14 @@ describe('a write made online', () => {
       () => ({ status: 503 }),
       'Шалгаж байна',
     ],
-    ['a position', 'position', '/registerLocation', () => 'offline', 'Хүлээгдэж буй'],
+    ['a position', 'position', '/registerLocation', () => 'offline', 'Шалгаж байна'],
   ])('%s that gets no reply goes into the outbox', async (_, kind, path, reply, state) => {
     fakeService({ [`POST ${path}`]: reply });
     show();
     press(kind);
     expect(await screen.findByText(state)).toBeTruthy();
     expect(titles()).toEqual(['Хадгалагдлаа']);
-    expect(storedItems).toEqual([
+    expect(unsentItems()).toEqual([
       expect.objectContaining({ kind, state: state === 'Шалгаж байна' ? 'checking' : 'waiting' }),
     ]);
   });
@@ -281,7 +282,7 @@ describe('a write made online', () => {
     await waitFor(() => expect(titles()).toEqual(['Алдаа']));
     expect(shownAlerts[0].message).toBe('Ажлын зорилго сонгоно уу');
     expect(itemCount()).toBe(0);
-    expect(storedItems).toHaveLength(0);
+    expect(unsentItems()).toHaveLength(0);
     expect(posts(service.requests)).toHaveLength(1);
   });
 
@@ -290,7 +291,7 @@ describe('a write made online', () => {
     show();
     press('visit');
     await waitFor(() => expect(titles()).toEqual(['Амжилттай']));
-    expect(storedItems).toHaveLength(0);
+    expect(unsentItems()).toHaveLength(0);
     expect(itemCount()).toBe(0);
   });
 });
@@ -311,22 +312,48 @@ describe('an item left sending by a kill', () => {
     expect(service.paths()).toEqual(['/getQrHistoriesByWorkerId']);
   });
 
-  test.each<[string, VisitRecord[], string[]]>([
-    ['found', [visit], []],
+  test.each<[string, VisitRecord[], string[], string[]]>([
+    ['found', [visit], [], []],
     [
       'found though listed in another form of time',
       [{ ...visit, scannedDate: '2026-12-26T14:01:12' }],
       [],
+      [],
     ],
-    ['not found', [{ ...visit, goal: 'Өөр' }], ['/saveTaxAuditQrHistory']],
-  ])('a visit %s is sent that many times', async (_, listed, sent) => {
+    [
+      'found though listed to the minute, with other spaces',
+      [
+        {
+          ...visit,
+          scannedDate: '2026-12-26 14:01',
+          goal: '  Баримт   шалгах ',
+        },
+      ],
+      [],
+      [],
+    ],
+    [
+      'not found',
+      [{ ...visit, scannedDate: '2026-12-26 13:58:00' }],
+      ['/saveTaxAuditQrHistory'],
+      [],
+    ],
+    [
+      'near a listed one of the same taxpayer and minute but not agreeing',
+      [{ ...visit, goal: 'Өөр' }],
+      [],
+      ['unknown'],
+    ],
+  ])('a visit %s is sent that many times', async (_, listed, sent, left) => {
     const service = fakeService({
       'GET /getQrHistoriesByWorkerId': history(...listed),
       'POST /saveTaxAuditQrHistory': ok,
     });
     leftSending({ kind: 'visit', body: visit });
     show();
-    await waitFor(() => expect(storedItems).toHaveLength(0));
+    await waitFor(() =>
+      expect(unsentItems().map((item) => (item as OutboxItem).state)).toEqual(left),
+    );
     act(() => comeToFront());
     press('Одоо илгээх');
     await act(async () => {});
@@ -343,23 +370,27 @@ describe('an item left sending by a kill', () => {
     expect(posts(service.requests)).toEqual([]);
   });
 
-  test('a read-back refused leaves the item unknown for the inspector, who may send it again', async () => {
+  test('a read-back refused stays being checked and is tried again at the next round', async () => {
+    let refusing = true;
     const service = fakeService({
-      'GET /getQrHistoriesByWorkerId': () => ({ status: 500, body: {} }),
+      'GET /getQrHistoriesByWorkerId': () =>
+        refusing ? { status: 500, body: {} } : { body: { body: [] } },
       'POST /saveTaxAuditQrHistory': ok,
     });
     leftSending({ kind: 'visit', body: visit });
     show();
-    expect(await screen.findByText('Тодорхойгүй')).toBeTruthy();
-    act(() => comeToFront());
-    await act(async () => {});
+    await waitFor(() => expect(service.paths()).toEqual(['/getQrHistoriesByWorkerId']));
+    expect(await screen.findByText('Шалгаж байна')).toBeTruthy();
     expect(posts(service.requests)).toEqual([]);
 
-    press('Дахин илгээх');
-    expect(titles()).toEqual(['Давхардаж болзошгүй. Дахин илгээх үү?']);
-    pressAlertButton('Дахин илгээх');
-    await waitFor(() => expect(itemCount()).toBe(0));
-    expect(posts(service.requests)).toEqual(['/saveTaxAuditQrHistory']);
+    refusing = false;
+    act(() => comeToFront());
+    await waitFor(() => expect(unsentItems()).toHaveLength(0));
+    expect(service.paths()).toEqual([
+      '/getQrHistoriesByWorkerId',
+      '/getQrHistoriesByWorkerId',
+      '/saveTaxAuditQrHistory',
+    ]);
   });
 
   test('a request still out when the user leaves is let go, and read back at the next sign-in', async () => {
@@ -386,11 +417,14 @@ describe('an item left sending by a kill', () => {
     expect(await screen.findByText('Илгээж байна')).toBeTruthy();
     first.unmount();
     await waitFor(() =>
-      expect(storedItems).toEqual([expect.objectContaining({ state: 'checking' })]),
+      expect(unsentItems()).toEqual([expect.objectContaining({ state: 'checking' })]),
     );
 
+    // A request on its way lands before it is looked for.
+    const outAt = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(outAt + LATE_ARRIVAL_MS);
     show();
-    await waitFor(() => expect(storedItems).toHaveLength(0));
+    await waitFor(() => expect(unsentItems()).toHaveLength(0));
     expect(service.paths()).toEqual([
       '/saveTaxAuditQrHistory',
       '/getQrHistoriesByWorkerId',
@@ -398,12 +432,23 @@ describe('an item left sending by a kill', () => {
     ]);
   });
 
-  test('a position, the same twice, is simply sent again', async () => {
-    const service = fakeService({ 'POST /registerLocation': ok });
+  test.each<[string, object[], string[]]>([
+    ['on the trail is not sent again', [{ ...position, createdDate: '2026-12-26 14:06' }], []],
+    ['missing from the trail is sent once', [], ['/registerLocation']],
+    [
+      'beside another reading of the same minute is sent once',
+      [{ ...position, createdDate: '2026-12-26 14:06:40' }],
+      ['/registerLocation'],
+    ],
+  ])('a position %s: the service keeps a row per post', async (_, trail, sent) => {
+    const service = fakeService({
+      'GET /getLocationHistory': () => ({ body: trail }),
+      'POST /registerLocation': ok,
+    });
     leftSending({ kind: 'position', body: position });
     show();
-    await waitFor(() => expect(storedItems).toHaveLength(0));
-    expect(service.paths()).toEqual(['/registerLocation']);
+    await waitFor(() => expect(unsentItems()).toHaveLength(0));
+    expect(service.paths()).toEqual(['/getLocationHistory', ...sent]);
   });
 });
 
@@ -431,7 +476,7 @@ describe('a refusal of a queued write', () => {
     press('Одоо илгээх');
     await act(async () => {});
     expect(posts(service.requests)).toEqual(['/saveTaxAuditQrHistory']);
-    expect(storedItems).toEqual([expect.objectContaining({ state: 'refused' })]);
+    expect(unsentItems()).toEqual([expect.objectContaining({ state: 'refused' })]);
   });
 });
 
@@ -510,7 +555,7 @@ describe('order', () => {
     press('sheet');
     await waitFor(() => expect(itemCount()).toBe(2));
     expect(titles()).toEqual(['Хадгалагдлаа']);
-    expect(storedItems[1]).toEqual(
+    expect(unsentItems()[1]).toEqual(
       expect.objectContaining({ kind: 'penalty', waitsFor: { id: 'refused-notice', notice } }),
     );
     await act(async () => {});
@@ -539,7 +584,7 @@ describe('whose items', () => {
     mine.unmount();
 
     show({ auth: signedInAuth({ username: 'bold', userId: 8 }) });
-    await waitFor(() => expect(storedItems).toHaveLength(0));
+    await waitFor(() => expect(unsentItems()).toHaveLength(0));
     expect(posts(service.requests)).toEqual(['/saveTaxAuditQrHistory']);
   });
 

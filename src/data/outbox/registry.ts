@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 import { onNetworkChange } from '../network';
-import type { OutboxDraft, OutboxKind } from './items';
+import { isUnsent, type OutboxDraft, type OutboxKind } from './items';
 import { Outbox, type Submitted } from './queue';
 
 interface Held {
@@ -75,6 +75,10 @@ export function startOutbox(user: string | number): () => void {
   const appState = AppState.addEventListener('change', (state) => {
     if (state === 'active') void outbox.drain();
   });
+  // The phone runs a round by itself, also with the app closed, while something waits.
+  const runs = () => wantRuns?.(outbox.getItems().some(isUnsent));
+  const offItems = outbox.subscribe(runs);
+  runs();
   void outbox.drain();
   let stopped = false;
   return () => {
@@ -84,8 +88,34 @@ export function startOutbox(user: string | number): () => void {
     if (entry.starts === 0) outbox.deactivate();
     offNetwork();
     appState.remove();
+    offItems();
+    wantRuns?.(false);
     release();
   };
+}
+
+let wantRuns: ((wanted: boolean) => void) | undefined;
+
+/** Set by the background run's module, which the app loads at its start. */
+export function onRunsWanted(listener: (wanted: boolean) => void): void {
+  wantRuns = listener;
+}
+
+/**
+ * One round of a run with the app closed, or beside the app's own sender when it is open: the
+ * lock they share lets only one of them send at a time.
+ */
+export async function backgroundRound(user: string | number): Promise<void> {
+  const key = String(user);
+  const { outbox, release } = holdOutbox(key);
+  const foreground = (held.get(key)?.starts ?? 0) > 0;
+  try {
+    if (!foreground) outbox.activate();
+    await outbox.drain();
+  } finally {
+    if (!foreground && (held.get(key)?.starts ?? 0) === 0) outbox.deactivate();
+    release();
+  }
 }
 
 /** A write from outside a screen (the background run): held only for the call. */

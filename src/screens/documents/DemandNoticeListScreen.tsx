@@ -78,7 +78,7 @@ export function DemandNoticeListScreen({ navigation, route }: ScreenProps<'Viola
     onFailure: () => alertConnection(holdUntilOk()),
   });
   // Notices still in the outbox come first; a sheet opened from one waits for it.
-  const waiting = useWaitingItems('notice', regNo);
+  const waiting = useWaitingItems('notice', regNo, notices.data ?? undefined);
   const listed = useMemo(
     () => [...waiting.map(waitingNotice), ...(notices.data ?? [])],
     [waiting, notices.data],

@@ -62,7 +62,7 @@ export function PenaltyListScreen({ route }: ScreenProps<'Penalties'>) {
 
   const { refreshing, refresh } = usePullToRefresh(penalties.reload);
   // Sheets still in the outbox come first.
-  const waiting = useWaitingItems('penalty', regNo);
+  const waiting = useWaitingItems('penalty', regNo, penalties.data ?? undefined);
   const listed = useMemo(
     () => [...waiting.map(waitingPenalty), ...(penalties.data ?? [])],
     [waiting, penalties.data],

@@ -225,8 +225,8 @@ test('a penalty sheet sends the same body signed, and its waiting copy holds the
     signature: { strokes: [[10, 10, 40, 30]] },
   });
   expect(bodies).toHaveLength(1);
-  const { storedItems } = require('@test/mocks/outboxStorage');
-  expect(storedItems.map((item: { body: unknown }) => item.body)).toEqual(bodies);
+  const { unsentItems } = require('@test/mocks/outboxStorage');
+  expect(unsentItems().map((item: { body: unknown }) => item.body)).toEqual(bodies);
 });
 
 test(`sign-out drops the kept copies, and a copy is kept ${KEPT_DAYS} days at most`, async () => {

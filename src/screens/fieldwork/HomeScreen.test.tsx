@@ -72,12 +72,13 @@ describe('the tile "Байршил бүртгүүлэх"', () => {
     await waitFor(() => expect(shownAlerts).toHaveLength(2));
   });
 
-  test.each<[string, () => void, FakeHandler | undefined, number]>([
-    ['no reply comes', () => undefined, () => 'offline', 1],
-    ['the phone knows it is offline', () => setOffline(true), undefined, 0],
+  test.each<[string, () => void, FakeHandler | undefined, number, string]>([
+    // The service keeps a row per post: one that may have arrived is read back first.
+    ['no reply comes', () => undefined, () => 'offline', 1, 'checking'],
+    ['the phone knows it is offline', () => setOffline(true), undefined, 0, 'waiting'],
   ])(
     'when %s: the reading waits in the outbox, "Хадгалагдлаа", the overlay until OK',
-    async (_name, arrange, post, posts) => {
+    async (_name, arrange, post, posts, state) => {
       const service = await openHome(post);
       arrange();
       fireEvent.press(screen.getByLabelText(TILE));
@@ -90,7 +91,7 @@ describe('the tile "Байршил бүртгүүлэх"', () => {
       expect(storedItems).toEqual([
         expect.objectContaining({
           kind: 'position',
-          state: 'waiting',
+          state,
           body: expect.objectContaining({ workerId: signedInUser.userId, ...ULAANBAATAR }),
         }),
       ]);
@@ -114,4 +115,32 @@ describe('the tile "Байршил бүртгүүлэх"', () => {
     pressAlertButton('OK');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
+});
+
+test('the outbox’s count says what waits to be sent and, apart, what waits for the inspector', async () => {
+  setOffline(true);
+  for (const [id, state] of [
+    ['a', 'waiting'],
+    ['b', 'checking'],
+    ['c', 'refused'],
+  ]) {
+    storedItems.push({
+      id,
+      user: String(signedInUser.userId),
+      kind: 'steps',
+      body: {
+        day: `2026-12-2${id === 'a' ? 1 : id === 'b' ? 2 : 3}`,
+        step: 10,
+        workerId: 7,
+        workerUsername: 'enkhjargal',
+      },
+      madeAt: 1,
+      state,
+    } as unknown as (typeof storedItems)[number]);
+  }
+  await openHome();
+  expect(await screen.findByText('Илгээлт: 2 хүлээгдэж буй')).toBeTruthy();
+  // On the home screen and in the drawer, beside the drawer's count of what waits.
+  expect(screen.getAllByText('1 анхаарах')).toHaveLength(2);
+  expect(screen.getByTestId('outbox-count')).toHaveTextContent('2');
 });

@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useOutboxCount, useQueueableSend, useSignOutGuard } from '@/data/outbox';
+import { useOutboxCounts, useQueueableSend, useSignOutGuard } from '@/data/outbox';
 import { useAuth } from '@/session/AuthContext';
 import type { LoggedUser } from '@/session/session';
 import { showAlert } from '@/platform/alert';
@@ -59,7 +59,7 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const { authState, signOut } = useAuth();
   const leave = useSignOutGuard(() => void signOut());
-  const unsent = useOutboxCount();
+  const unsent = useOutboxCounts();
   // From the press until the outcome's alert is answered.
   const [waiting, setWaiting] = useState(false);
   // Without signal the reading waits in the outbox, with the time it was read.
@@ -103,13 +103,16 @@ export function HomeScreen() {
           resizeMode="contain"
         />
       </Animated.View>
-      {unsent > 0 && (
+      {unsent.waiting + unsent.attention > 0 && (
         <Pressable
           accessibilityRole="button"
           style={styles.unsent}
           onPress={() => navigation.navigate('Main', { screen: 'Outbox' })}
         >
-          <Text style={styles.unsentText}>{`Илгээлт: ${unsent} хүлээгдэж буй`}</Text>
+          <Text style={styles.unsentText}>{`Илгээлт: ${unsent.waiting} хүлээгдэж буй`}</Text>
+          {unsent.attention > 0 && (
+            <Text style={styles.unsentText}>{`${unsent.attention} анхаарах`}</Text>
+          )}
         </Pressable>
       )}
       <View style={styles.panel}>

@@ -136,7 +136,11 @@ test('a visit still in the outbox comes first, marked; once sent, the list is as
     {
       'GET /getQrHistoriesByWorkerId': () => ({ body: { body: listed } }),
       'POST /saveTaxAuditQrHistory': () => {
-        listed = [scannedVisit, typedVisit];
+        // Listed as the service lists it: to the minute.
+        listed = [
+          { ...scannedVisit, scannedDate: '2026-12-24 09:55', goal: record.goal },
+          typedVisit,
+        ];
         return { body: { status: 200 } };
       },
     },
@@ -160,7 +164,7 @@ test('a visit still in the outbox comes first, marked; once sent, the list is as
   act(() => setOffline(false));
   await waitFor(() => expect(rows().length).toBe(2));
   expect(screen.queryByText('Хүлээгдэж буй')).toBeNull();
-  expect(rows()[0][1]).toBe(' 2026-12-23 ');
+  expect(rows()[0][1]).toBe(' 2026-12-24 ');
   expect(service.paths()).toEqual(['/saveTaxAuditQrHistory', '/getQrHistoriesByWorkerId']);
 });
 

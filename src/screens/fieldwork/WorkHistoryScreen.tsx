@@ -89,7 +89,7 @@ export function WorkHistoryScreen() {
   // An empty answer, or a failed one, keeps the list shown before.
   const visits = useLastNonEmpty(history.data);
   // Visits still in the outbox come first.
-  const waiting = useWaitingItems('visit');
+  const waiting = useWaitingItems('visit', undefined, visits);
   const listed = useMemo(() => [...waiting.map(waitingVisit), ...visits], [waiting, visits]);
 
   return (

@@ -4,11 +4,14 @@ import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { setOffline } from '@test/mocks/network';
-import { storedItems } from '@test/mocks/outboxStorage';
+import { storedItems, unsentItems } from '@test/mocks/outboxStorage';
 import { renderSignedIn } from '@test/render';
 import type { OutboxItem } from '@/data/outbox';
 import type { StoredItem } from '@/platform/outboxStorage';
+import { shareText } from '@/platform/sharing';
 import { OutboxScreen } from './OutboxScreen';
+
+jest.mock('@/platform/sharing', () => ({ shareText: jest.fn(async () => true) }));
 
 const NOW = new Date(2026, 11, 26, 16, 0, 0);
 const AT_1405 = new Date(2026, 11, 26, 14, 5, 0).getTime();
@@ -168,7 +171,7 @@ describe('"Дахин илгээх"', () => {
     pressAlertButton('Дахин илгээх');
     expect(await screen.findByText('Хоосон')).toBeTruthy();
     expect(service.paths()).toEqual(['/saveTaxAuditQrHistory']);
-    expect(storedItems).toEqual([]);
+    expect(unsentItems()).toEqual([]);
   });
 });
 
@@ -188,7 +191,117 @@ test('"Устгах" asks "Устгах уу?" and drops the item from the phone
   fireEvent.press(row('Айлчлал · 5317878 · 14:05').getByText('Устгах'));
   pressAlertButton('Устгах');
   await waitFor(() => expect(rows().length).toBe(1));
-  expect(storedItems.map((item) => item.id)).toEqual(['b']);
+  expect(unsentItems().map((item) => item.id)).toEqual(['b']);
   expect(service.requests).toEqual([]);
   expect(shownAlerts.map((alert) => alert.title)).toEqual(['Устгах уу?', 'Устгах уу?']);
+});
+
+describe('a notice that sheets wait for', () => {
+  const notice = {
+    regNo: '5317878',
+    employeeId: 7,
+    date: '2026-12-26 14:07:00',
+    noticeDate: '2026-12-31 00:00:00',
+    eliminateDay: '4',
+    violationIds: ['2'],
+  };
+  const waitingSheet = (id: string) => ({
+    id,
+    kind: 'penalty' as const,
+    state: 'waiting' as const,
+    regNo: '5317878',
+    waitsFor: { id: 'n', notice },
+  });
+
+  test('"Устгах" says how many sheets go with it; each sheet says it waits', async () => {
+    setOffline(true);
+    onPhone(
+      { id: 'n', kind: 'notice', regNo: '5317878', state: 'refused', body: notice },
+      waitingSheet('s1'),
+      waitingSheet('s2'),
+    );
+    const service = show();
+    await waitFor(() => expect(rows().length).toBe(3));
+    expect(screen.getAllByText('Шаардах хуудсыг хүлээж байна')).toHaveLength(2);
+    fireEvent.press(row('Татгалзсан').getByText('Устгах'));
+    expect(lastAlert().title).toBe(
+      'Шаардах хуудсыг устгавал түүнийг хүлээж буй 2 шийтгэлийн хуудас мөн устна',
+    );
+    expect(lastAlert().buttons.map((button) => button.text)).toEqual(['Устгах', 'Болих']);
+    pressAlertButton('Болих');
+    expect(rows().length).toBe(3);
+
+    fireEvent.press(row('Татгалзсан').getByText('Устгах'));
+    pressAlertButton('Устгах');
+    expect(await screen.findByText('Хоосон')).toBeTruthy();
+    expect(unsentItems()).toEqual([]);
+    expect(service.requests).toEqual([]);
+  });
+});
+
+describe('"Илгээсэн"', () => {
+  test('lists what went this week: what, when made, when sent, and the service’s answer', async () => {
+    setOffline(true);
+    const DAY = 24 * 60 * 60_000;
+    onPhone(
+      { id: 'a', kind: 'visit', regNo: '5317878', state: 'sent', sentAt: AT_1405 + 60_000 },
+      {
+        id: 'b',
+        kind: 'visit',
+        regNo: '5317878',
+        state: 'sent',
+        sentAt: AT_1405 + 120_000,
+        answer: 'Ш-0042',
+      },
+      { id: 'c', kind: 'visit', regNo: '9988776', state: 'sent', sentAt: AT_1405 - 8 * DAY },
+    );
+    show();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Илгээсэн' }));
+    await waitFor(() => expect(screen.queryAllByTestId('outbox-sent')).toHaveLength(2));
+    const shown = screen.queryAllByTestId('outbox-sent').map((item) =>
+      within(item)
+        .getAllByText(/.*/)
+        .map((node) => node.props.children),
+    );
+    expect(shown).toEqual([
+      [
+        'Айлчлал · 5317878 · 14:05',
+        'Хийсэн: 2026-12-26 14:05',
+        'Илгээсэн: 2026-12-26 14:07',
+        'Хариу: Ш-0042',
+      ],
+      [
+        'Айлчлал · 5317878 · 14:05',
+        'Хийсэн: 2026-12-26 14:05',
+        'Илгээсэн: 2026-12-26 14:06',
+        'Хариу: хүлээн авсан',
+      ],
+    ]);
+  });
+
+  test('"Тэмдэглэл хуваалцах" shares a plain-text log of refusals and unknown outcomes', async () => {
+    setOffline(true);
+    onPhone(
+      { id: 'a', kind: 'visit', regNo: '5317878', state: 'waiting' },
+      {
+        id: 'd',
+        kind: 'visit',
+        regNo: '9988776',
+        state: 'refused',
+        message: 'Ажлын зорилго сонгоно уу',
+      },
+      { id: 'c', kind: 'visit', regNo: '5317878', state: 'unknown' },
+    );
+    show();
+    fireEvent.press(await screen.findByText('Тэмдэглэл хуваалцах'));
+    await waitFor(() => expect(shareText).toHaveBeenCalledTimes(1));
+    const [fileName, text] = jest.mocked(shareText).mock.calls[0];
+    expect(fileName).toMatch(/\.txt$/);
+    expect(text.split('\n')).toEqual([
+      'Илгээлт · 2026-12-26 16:00',
+      '2026-12-26 14:05 · Айлчлал · 9988776 · Татгалзсан · Ажлын зорилго сонгоно уу',
+      '2026-12-26 14:05 · Айлчлал · 5317878 · Тодорхойгүй',
+      '',
+    ]);
+  });
 });

@@ -99,7 +99,7 @@ export function JobNotesScreen() {
     onFailure: (error) => alertServerMessage(error, () => setHolding(false)),
   });
   // New notes of the day still in the outbox come first; they cannot be corrected before they are sent.
-  const waitingNotes = useWaitingItems('note');
+  const waitingNotes = useWaitingItems('note', undefined, notes.data ?? undefined);
   const listed = useMemo(
     () => [
       ...waitingNotes.filter((item) => item.body.notedDate.slice(0, 10) === day).map(waitingNote),
