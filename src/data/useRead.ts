@@ -4,6 +4,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { isOffline, onNetworkChange } from './network';
 import { onStale } from './staleReads';
+import { useInSight } from './useInSight';
 import { OfflineError, isNoReply } from './queryClient';
 
 export interface ReadSpec<T> {
@@ -39,6 +40,17 @@ interface Shown {
   error: number;
 }
 
+/**
+ * A screen mounted beneath another (a deep address stands on the screens it leads back to) asks
+ * only once it is first shown, so that nothing out of sight alerts over the screen on top.
+ */
+function useShownOnce(): boolean {
+  const inSight = useInSight();
+  const [seen, setSeen] = useState(inSight);
+  if (inSight && !seen) setSeen(true);
+  return seen || inSight;
+}
+
 export type ReadOptions = Pick<ReadSpec<unknown>, 'enabled' | 'onFailure'>;
 
 /**
@@ -56,13 +68,15 @@ export function useRead<T>({
   const restoring = useIsRestoring();
   const navigation = useContext(NavigationContext);
   const client = useQueryClient();
+  const seen = useShownOnce();
+  const asks = enabled && seen;
   const query = useQuery({
     queryKey: key,
     queryFn: async () => {
       if (isOffline()) throw new OfflineError();
       return read();
     },
-    enabled,
+    enabled: asks,
     meta: { persist },
   });
   const { refetch, error, dataUpdatedAt } = query;
@@ -148,7 +162,7 @@ export function useRead<T>({
   const busy = restoring || query.fetchStatus === 'fetching';
   return {
     data: freshData || copyStandsIn ? query.data : undefined,
-    busy: enabled && busy,
+    busy: asks && busy,
     answered: !enabled || freshData || failedLast,
     copyReadAt: copyStandsIn ? dataUpdatedAt : undefined,
     error: failedLast && !copyStandsIn ? error : null,

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { nameDialog } from '@/platform/pageAccessibility';
+import { useInSight } from '@/data/useInSight';
 import { colors } from '@/ui/theme/colors';
 
 export const BUSY_TEXT = 'Түр хүлээнэ үү';
@@ -15,6 +16,9 @@ const ignoreBackPress = () => {};
  * screen below still does.
  */
 export function LoadingOverlay() {
+  // A screen beneath the one shown never covers it.
+  const inSight = useInSight();
+  if (!inSight) return null;
   return (
     <Modal
       transparent
