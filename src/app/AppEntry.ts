@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { preparePage } from '@/platform/pageAccessibility';
-import '@/data/outbox/background';
+import './outboxInBackground';
 import '@/services/positionTask';
 import { App } from './App';
 
