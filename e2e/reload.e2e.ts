@@ -1,9 +1,23 @@
-import type { Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
-import { LEDGER_TAXPAYER, NOTICE_TAXPAYER, REPORTED_TAX_TYPE } from '../sandbox/fixtures';
+import {
+  CITIZEN_TAXPAYER,
+  LEDGER_TAXPAYER,
+  NOTICE_CODES,
+  NOTICE_TAXPAYER,
+  REPORTED_TAX_TYPE,
+  SHORT_QR,
+} from '../sandbox/fixtures';
+import { findChromium } from '../scripts/chromium.mjs';
+import { writeQrVideo } from './fakeCamera';
 import {
   answerAlert,
+  database,
   DEMO_NAME,
+  DEMO_USER,
   expect,
   menuButton,
   openFile,
@@ -203,4 +217,114 @@ test('the terminal screen reloaded after a save shows the stored setting', async
   await backArrow(page).click();
   await expect(page.getByRole('tab', { name: 'Бэлэн бус', selected: true })).toBeVisible();
   await expect(page.getByText(TERMINAL, { exact: true })).toBeVisible();
+});
+
+test.describe('a screen opened by its address shows what is stored, not what the address carried', () => {
+  const noticeField = (page: Page) => page.getByPlaceholder('Шаардах хуудасны дугаар');
+
+  test('the penalty form of a notice, reloaded, shows the same notice and leads to the notices', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openNotices(page);
+    await page.getByText(NOTICE_CODES.created, { exact: true }).click();
+    await answerAlert(page, `Шаардлага ${NOTICE_CODES.created}`, 'Шийтгэл нэмэх');
+    await expect(noticeField(page)).toHaveValue(NOTICE_CODES.created);
+    // Only the keys: no record travels in the address.
+    await expect(page).toHaveURL(
+      new RegExp(`/taxpayer/${NOTICE_TAXPAYER}/penalties/new\\?noticeId=\\d+$`),
+    );
+
+    await page.reload();
+    await expect(noticeField(page)).toHaveValue(NOTICE_CODES.created);
+    await expect(page.getByRole('button', { name: 'Илгээх' })).toBeVisible();
+    await backArrow(page).click();
+    await isNoticeList(page);
+  });
+
+  test('the penalty form of an unknown notice says so, and its back arrow still works', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto(`/taxpayer/${NOTICE_TAXPAYER}/penalties/new?noticeId=999999`);
+    await expect(page.getByText('Шаардах хуудас олдсонгүй', { exact: true })).toBeVisible();
+    await waitForLoaded(page);
+    await expect(page.getByRole('button', { name: 'Илгээх' })).toHaveCount(0);
+    await backArrow(page).click();
+    await isNoticeList(page);
+  });
+
+  test('a file opened from a stall, reloaded, is the same file and its visit names the stall', async ({
+    playwright,
+    baseURL,
+  }) => {
+    // Chromium plays the picture as its camera: a seeded stall's QR code.
+    const video = path.join(mkdtempSync(path.join(tmpdir(), 'reload-')), 'stall.y4m');
+    writeQrVideo(video, SHORT_QR);
+    const executablePath = findChromium();
+    const browser = await playwright.chromium.launch({
+      ...(executablePath ? { executablePath } : {}),
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    try {
+      const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
+      const context = await browser.newContext({
+        viewport,
+        userAgent,
+        deviceScaleFactor,
+        isMobile,
+        hasTouch,
+        baseURL,
+        locale: 'mn-MN',
+        permissions: ['camera', 'geolocation'],
+        geolocation: { latitude: 47.9077, longitude: 106.8832 },
+      });
+      const page = await context.newPage();
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      const fileTitle = page.getByText('Татвар төлөгчийн мэдээлэл', { exact: true });
+
+      await signIn(page);
+      await page.getByRole('button', { name: 'QR код уншуулах' }).click();
+      await expect(fileTitle).toBeVisible({ timeout: 30_000 });
+      await expect(page).toHaveURL(
+        new RegExp(
+          `/taxpayer/${encodeURIComponent(CITIZEN_TAXPAYER)}\\?stall=${SHORT_QR}&scannedDate=[^&{]+$`,
+        ),
+      );
+
+      await page.reload();
+      await expect(fileTitle).toBeVisible();
+      await expect(page.getByText(CITIZEN_TAXPAYER, { exact: false }).first()).toBeVisible();
+      await waitForLoaded(page);
+
+      await page.getByLabel('Айлчлал дуусгах').click();
+      const goal = page.getByRole('checkbox').first();
+      await goal.click();
+      await expect(goal).toBeChecked();
+      await page.getByRole('button', { name: 'Дуусгах', exact: true }).click();
+      await answerAlert(page, 'Амжилттай');
+      await isHome(page);
+
+      const db = database();
+      const visit = db
+        .prepare('SELECT * FROM visit WHERE workerUsername = ? ORDER BY id DESC LIMIT 1')
+        .get(DEMO_USER) as Record<string, unknown>;
+      db.close();
+      expect(visit).toMatchObject({ regNo: CITIZEN_TAXPAYER, qrData: SHORT_QR });
+      expect(visit.latitude).not.toBeNull();
+
+      await page.goto(`/taxpayer/${CITIZEN_TAXPAYER}?stall=${SHORT_QR}`);
+      await expect(fileTitle).toBeVisible();
+      await backArrow(page).click();
+      await isHome(page);
+      expect(errors, 'the page threw').toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
 });

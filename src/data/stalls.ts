@@ -20,3 +20,13 @@ export function useStalls(regNo: string, options: ReadOptions = {}) {
 export function useOperationTypes(options: ReadOptions = {}) {
   return useRead({ key: operationTypesKey, read: getOperationTypes, ...options });
 }
+
+/**
+ * The stall a file was opened from, as the merchant's stall list stores it, found by its code;
+ * `stall` is unset until the list is read, and when the list holds no such stall.
+ */
+export function useStall(regNo: string, code: string, options: ReadOptions = {}) {
+  const read = useStalls(regNo, { ...options, enabled: code !== '' && (options.enabled ?? true) });
+  const stall = read.data?.find((entry) => entry.fullCode === code);
+  return { ...read, stall };
+}

@@ -54,20 +54,35 @@ test.each<[string, State, string, object]>([
   expect(shown(toState(path))?.params).toEqual(params);
 });
 
-test('a file opened from a stall is addressed by the merchant and keeps the stall', () => {
-  const marketData = { mrchRegno: 'ДА91052318', storName: 'A-14' };
-  const path = toPath(
-    opened('TaxpayerInfo', 'Татвар төлөгчийн мэдээлэл', { marketData, scannedDate: 'x' }),
-  );
+test('a file opened from a stall carries only the merchant and the stall code', () => {
+  const params = { regNo: 'ДА91052318', stall: 'MKT-A-14', scannedDate: '2027-01-05 09:30:00' };
+  const path = toPath(opened('TaxpayerInfo', 'Татвар төлөгчийн мэдээлэл', params));
   expect(path.startsWith('/taxpayer/%D0%94%D0%9091052318?')).toBe(true);
-  expect(shown(toState(path))?.params).toMatchObject({ marketData, regNo: 'ДА91052318' });
+  expect(path).not.toMatch(/%7B|\{/);
+  expect(shown(toState(path))?.params).toEqual(params);
 });
 
-test('a record in an address that is not JSON is dropped, not thrown', () => {
-  expect(shown(toState('/taxpayer/5317878?marketData=%7Bnot-json'))?.params).toEqual({
+test('a text that looks like a record stays a text', () => {
+  expect(shown(toState('/taxpayer/5317878?stall=%7Bnot-json'))?.params).toEqual({
     regNo: '5317878',
-    marketData: undefined,
+    stall: '{not-json',
   });
+});
+
+test.each([
+  ['a notice', { noticeId: '501' }, 'Violations'],
+  ['a waiting notice', { outboxId: 'notice-1' }, 'Violations'],
+  ['no notice', {}, 'Penalties'],
+])('the penalty form for %s stands on its list and the file', (_, keys, list) => {
+  const path = toPath(opened('AddPenalty', 'Шийтгэлийн хуудас', { regNo: '5317878', ...keys }));
+  const state = toState(path);
+  expect(shown(state)?.params).toEqual({ regNo: '5317878', ...keys });
+  expect(state?.routes.map((route) => route.name)).toEqual([
+    'Main',
+    'TaxpayerInfo',
+    list,
+    'AddPenalty',
+  ]);
 });
 
 test('an address that names no screen opens the home screen', () => {

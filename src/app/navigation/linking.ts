@@ -56,56 +56,8 @@ const signedInConfig = {
   },
 };
 
-/*
- * A record passed to a screen (a stall, a tax type, a terminal) travels in the address as JSON,
- * so that a reload or a shared link opens the screen as it was. Only a value that was a record
- * is read back as one: a register number of digits stays a text.
- */
-function encode(params: Params): Params {
-  return Object.fromEntries(
-    Object.entries(withFileRegNo(params)).map(([key, value]) =>
-      key !== 'params' && typeof value === 'object' && value !== null
-        ? [key, JSON.stringify(value)]
-        : [key, key === 'params' && isParams(value) ? encode(value) : value],
-    ),
-  );
-}
-
-/** A file opened from a stall is addressed by the stall merchant's register number. */
-function withFileRegNo(params: Params): Params {
-  if (params.regNo !== undefined || !isParams(params.marketData)) return params;
-  const { mrchRegno } = params.marketData;
-  return typeof mrchRegno === 'string' ? { regNo: mrchRegno, ...params } : params;
-}
-
-function decode(params: Params): Params {
-  return Object.fromEntries(
-    Object.entries(params).map(([key, value]) => [key, decodeValue(value)]),
-  );
-}
-
-function decodeValue(value: unknown): unknown {
-  if (typeof value !== 'string' || !/^[[{]/.test(value)) return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return undefined;
-  }
-}
-
 function isParams(value: unknown): value is Params {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function mapParams<S extends AnyState>(state: S, map: (params: Params) => Params): S {
-  return {
-    ...state,
-    routes: state.routes.map((route) => ({
-      ...route,
-      params: isParams(route.params) ? map(route.params) : route.params,
-      state: route.state ? mapParams(route.state, map) : undefined,
-    })),
-  } as S;
 }
 
 const DRAWER_ROUTES = new Set([
@@ -155,7 +107,10 @@ function openedBelow({ name, params }: Opened): Opened | undefined {
       return regNo ? { name: 'Violations', params: { regNo } } : undefined;
     case 'AddPenalty':
       return regNo
-        ? { name: params.violation ? 'Violations' : 'Penalties', params: { regNo } }
+        ? {
+            name: params.noticeId || params.outboxId ? 'Violations' : 'Penalties',
+            params: { regNo },
+          }
         : undefined;
     case 'CovidStack':
     case 'CovidSurvey':
@@ -200,12 +155,11 @@ function linkingOf(config: LinkingOptions<RootStackParamList>['config']) {
   return {
     prefixes: [],
     config,
-    getPathFromState: (state, options) =>
-      getPathFromState(withoutDrawerStacks(mapParams(state, encode)), options),
+    getPathFromState: (state, options) => getPathFromState(withoutDrawerStacks(state), options),
     // An address that names no screen opens the home screen.
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path, options);
-      return state && withScreensBelow(mapParams(state, decode));
+      return state && withScreensBelow(state);
     },
   } satisfies LinkingOptions<RootStackParamList>;
 }

@@ -2,8 +2,6 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import type { DemandNotice } from '@/api/documents';
-import type { MarketStall } from '@/api/records';
 import type { SCREEN } from '@/ui/screenNames';
 
 export type DrawerParamList = {
@@ -15,10 +13,14 @@ export type DrawerParamList = {
   OfflineFiles: undefined;
 };
 
-/** Exactly one of `regNo` and `marketData` is given. */
+/**
+ * Only the keys: a file opened from a stall is the file of the stall's merchant, and reads the
+ * stall from the merchant's stall list.
+ */
 export interface TaxpayerInfoParams {
-  regNo?: string;
-  marketData?: MarketStall;
+  regNo: string;
+  /** The stall's code (`fullCode`), present (perhaps empty) when the file was opened from a stall. */
+  stall?: string;
   scannedDate: string;
   /** The tab shown, by its key; the first when absent or unknown. */
   tab?: string;
@@ -49,10 +51,16 @@ export interface BankTerminalParams {
   terminalId: string;
 }
 
+/**
+ * Only the keys of the notice the sheet follows, both absent when the sheet stands alone: the
+ * screen reads the notice from the file's list, or from the outbox while it still waits there.
+ */
 export interface PenaltySheetParams {
   regNo: string;
-  /** Absent when the sheet stands alone. */
-  violation?: DemandNotice;
+  /** The service's id of the notice. */
+  noticeId?: string;
+  /** The outbox's id of a notice still waiting to be sent. */
+  outboxId?: string;
 }
 
 /** The parameters of each route that shows one screen in a stack of its own. */

@@ -214,13 +214,13 @@ describe('tapping a notice offers three buttons', () => {
     await waitFor(() => expect(screen.queryByText('1. Баримт олгоогүй')).toBeNull());
   });
 
-  test('"Шийтгэл нэмэх" hands the whole notice and the register number on', async () => {
+  test('"Шийтгэл нэмэх" hands on only the register number and the notice\'s id', async () => {
     await tapNotice();
     pressAlertButton('Шийтгэл нэмэх');
     const params = JSON.parse((await screen.findByTestId('penalty-params')).props.children);
     expect(params).toEqual({
       screen: 'Шийтгэлийн хуудас',
-      params: { violation: notice, regNo: REG_NO },
+      params: { regNo: REG_NO, noticeId: '501' },
     });
   });
 });
@@ -270,11 +270,7 @@ describe('a notice still in the outbox', () => {
     fireEvent.press(await screen.findByText('Хүлээгдэж буй'));
     pressAlertButton('Шийтгэл нэмэх');
     const params = JSON.parse((await screen.findByTestId('penalty-params')).props.children);
-    expect(params.params.violation).toMatchObject({
-      outboxId: `notice-${REG_NO}`,
-      outboxNotice: draft,
-    });
-    expect(params.params.violation.id).toBeUndefined();
+    expect(params.params).toEqual({ regNo: REG_NO, outboxId: `notice-${REG_NO}` });
   });
 });
 

@@ -28,6 +28,13 @@ import type { RegNoParams, ScreenDefinition, ScreenProps } from '@/app/navigatio
 const STATES: Record<number, string> = { 1: 'Үүссэн', 2: 'Цуцалсан', 3: 'Шийтгэл үүссэн' };
 const NO_NOTICE: DemandNotice = { taxAuditViolationLibs: [] };
 
+/** The sheet is opened with the notice's keys only; it reads the notice itself. */
+function noticeKeysOf(notice: DemandNotice): { noticeId?: string; outboxId?: string } {
+  const outboxId = waitingKeyOf(notice);
+  if (outboxId !== undefined) return { outboxId };
+  return notice.id === undefined ? {} : { noticeId: String(notice.id) };
+}
+
 function noticeState(tavStatus: unknown): string {
   return (typeof tavStatus === 'number' && STATES[tavStatus]) || EMPTY;
 }
@@ -113,7 +120,7 @@ export function DemandNoticeListScreen({ navigation, route }: ScreenProps<'Viola
           onPress: () =>
             navigation.navigate('AddPenalty', {
               screen: 'Шийтгэлийн хуудас',
-              params: { violation: notice, regNo },
+              params: { regNo, ...noticeKeysOf(notice) },
             }),
         },
         { text: 'Хаах', style: 'cancel' },

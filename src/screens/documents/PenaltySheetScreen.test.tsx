@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lastAlert, pressAlertButton } from '@test/alerts';
-import { fakeService, type FakeHandler } from '@test/fakeService';
+import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { storedItems } from '@test/mocks/outboxStorage';
 import type { StoredItem } from '@/platform/outboxStorage';
@@ -64,6 +64,7 @@ function Opener() {
 function service(handlers: Record<string, FakeHandler> = {}) {
   return fakeService({
     'GET /getPenaltiesRef': () => ({ body: { body: library } }),
+    'GET /getViolationsByRegNo': () => ({ body: { body: [notice] } }),
     'POST /saveTaxAuditPenalty': () => ({ body: '' }),
     ...handlers,
   });
@@ -238,7 +239,7 @@ describe('the sheet sent', () => {
     ],
     [
       'following a notice: its code twice and its id',
-      { regNo: ORG, violation: notice },
+      { regNo: ORG, noticeId: '501' },
       { violationCode: 'Ш-0012', relatedViolationPaperCode: 'Ш-0012', violationId: 501 },
     ],
   ])('%s', async (_name, params, noticeKeys) => {
@@ -248,9 +249,8 @@ describe('the sheet sent', () => {
     expect(screen.getByText('2021-03-15 14:30:00')).toBeTruthy();
     expect(screen.getByText('Зөрчилд шийтгэл оногдуулах тухай')).toBeTruthy();
     expect(screen.getByDisplayValue(ORG).props.editable).toBe(false);
-    expect(screen.queryByText('Шаардах хуудасны дугаар:') !== null).toBe('violation' in params);
-    if ('violation' in params)
-      expect(screen.getByDisplayValue('Ш-0012').props.editable).toBe(false);
+    expect(screen.queryByText('Шаардах хуудасны дугаар:') !== null).toBe('noticeId' in params);
+    if ('noticeId' in params) expect(screen.getByDisplayValue('Ш-0012').props.editable).toBe(false);
     expect(amountField().props.value).toBe('0');
     expect(screen.getByText('поле 2021-03-15')).toBeTruthy();
     expect(screen.getByText(/^Төлбөрийн эцсийн хугацаа:.* 2021-03-15$/)).toBeTruthy();
@@ -290,7 +290,7 @@ describe('the sheet sent', () => {
 
   test('a picked due date is sent at the start of its day', async () => {
     const requests = service();
-    await openSheet({ regNo: ORG, violation: notice });
+    await openSheet({ regNo: ORG, noticeId: '501' });
     fireEvent.press(screen.getByTestId('due-date-field'));
     expect(screen.getByText('поле 2021-04-09')).toBeTruthy();
     expect(screen.getByText(/^Төлбөрийн эцсийн хугацаа:.* 2021-04-09$/)).toBeTruthy();
@@ -313,7 +313,7 @@ test.each([
 ])('a refused send shows %s and keeps the form for another try', async (_name, reply, message) => {
   const replies: ReturnType<FakeHandler>[] = [reply, { body: '' }];
   const requests = service({ 'POST /saveTaxAuditPenalty': () => replies.shift()! });
-  await openSheet({ regNo: '123456789', violation: notice });
+  await openSheet({ regNo: '123456789', noticeId: '501' });
   await choose(library[1]);
   typeAmount('75,000');
   fireEvent.press(screen.getByTestId('due-date-field'));
@@ -338,7 +338,7 @@ test.each([
 
 test('a send without reply waits in the outbox: "Хадгалагдлаа", and the sheet closes', async () => {
   const requests = service({ 'POST /saveTaxAuditPenalty': () => 'offline' });
-  await openSheet({ regNo: ORG, violation: notice });
+  await openSheet({ regNo: ORG, noticeId: '501' });
   await choose(library[0]);
   expect((await send()).title).toBe('Хадгалагдлаа');
   expect(storedItems).toEqual([
@@ -349,7 +349,6 @@ test('a send without reply waits in the outbox: "Хадгалагдлаа", and 
 });
 
 test('a sheet for a notice still in the outbox is kept behind it, untried', async () => {
-  const waitingNotice = { ...notice, id: undefined, code: undefined };
   const draft = {
     regNo: ORG,
     employeeId: 7,
@@ -368,10 +367,7 @@ test('a sheet for a notice still in the outbox is kept behind it, untried', asyn
     state: 'waiting',
   } as unknown as StoredItem);
   const requests = service();
-  await openSheet({
-    regNo: ORG,
-    violation: { ...waitingNotice, outboxId: 'notice-1', outboxNotice: draft },
-  });
+  await openSheet({ regNo: ORG, outboxId: 'notice-1' });
   await choose(library[0]);
   expect((await send()).title).toBe('Хадгалагдлаа');
   expect(sentSheets(requests)).toEqual([]);
@@ -380,6 +376,30 @@ test('a sheet for a notice still in the outbox is kept behind it, untried', asyn
     state: 'waiting',
     waitsFor: { id: 'notice-1', notice: draft },
     body: { violationId: null, violationCode: null, relatedViolationPaperCode: null },
+  });
+});
+
+describe('a notice that cannot be found', () => {
+  test.each([
+    ['a notice the file no longer lists', { noticeId: '999' }, ['/getViolationsByRegNo']],
+    ['a notice no longer in the outbox', { outboxId: 'notice-9' }, []],
+  ])('%s: its empty state, and no form to send', async (_name, keys, noticeReads) => {
+    const requests = service();
+    renderSheet({ regNo: ORG, ...keys });
+    expect(await screen.findByText('Шаардах хуудас олдсонгүй')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(screen.queryByText('Илгээх')).toBeNull();
+    expect(requests.paths().filter((path) => path !== '/getPenaltiesRef')).toEqual(noticeReads);
+  });
+
+  test('is not said to be missing while the list is still awaited', async () => {
+    const held = deferred({ body: { body: [notice] } });
+    service({ 'GET /getViolationsByRegNo': held.handler });
+    renderSheet({ regNo: ORG, noticeId: '501' });
+    expect(await screen.findByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.queryByText('Шаардах хуудас олдсонгүй')).toBeNull();
+    await act(async () => held.release());
+    expect(await screen.findByDisplayValue('Ш-0012')).toBeTruthy();
   });
 });
 

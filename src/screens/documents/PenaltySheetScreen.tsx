@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -15,8 +15,10 @@ import {
   alertSuccess,
   alertValidation,
 } from '@/ui/alerts';
+import type { DemandNotice } from '@/api/documents';
 import type { LibraryAmount, PenaltyRef, PenaltySheet } from '@/api/penalties';
-import { awaitedNoticeOf, useQueueableSend } from '@/data/outbox';
+import { useNotices } from '@/data/documents';
+import { awaitedNoticeOf, useQueueableSend, useWaitingItems, waitingNotice } from '@/data/outbox';
 import { usePenaltyLibrary } from '@/data/penalties';
 import { useDocumentCopies } from '@/data/documentCopies';
 import { LIST_MISSING } from '@/data/lookups';
@@ -38,7 +40,7 @@ import { clauseTitle, PenaltyPicker } from './PenaltyPicker';
 import { useHeldOverlay } from './useHeldOverlay';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { pushedScreenHeader } from '@/ui/headers';
-import type { ScreenDefinition, ScreenProps } from '@/app/navigation/types';
+import type { PenaltySheetParams, ScreenDefinition, ScreenProps } from '@/app/navigation/types';
 
 const LEGAL_TEXT = PENALTY_LEGAL_TEXT;
 
@@ -76,9 +78,55 @@ function shownAmount({ value }: Amount): string {
   return formatThousands(roundAmount(value) || String(value));
 }
 
+const NOTICE_NOT_FOUND = 'Шаардах хуудас олдсонгүй';
+
+interface FollowedNotice {
+  /** The sheet follows a notice: its keys were given. */
+  wanted: boolean;
+  notice: DemandNotice | undefined;
+  /** Its list has been read and holds no such notice. */
+  missing: boolean;
+  busy: boolean;
+}
+
+/**
+ * The notice the sheet follows, read by its keys: a waiting one from the outbox, a sent one from
+ * the file's list. Once found it stays, so that a waiting notice sent while the form is open does
+ * not leave it.
+ */
+function useFollowedNotice(
+  regNo: string,
+  { noticeId, outboxId }: Partial<PenaltySheetParams>,
+): FollowedNotice {
+  const wanted = Boolean(noticeId || outboxId);
+  const notices = useNotices(regNo, { enabled: Boolean(noticeId) });
+  const waiting = useWaitingItems('notice', regNo);
+  const found = useMemo(() => {
+    if (outboxId) {
+      const item = waiting.find((entry) => entry.id === outboxId);
+      return item && waitingNotice(item);
+    }
+    if (!noticeId) return undefined;
+    return notices.data?.find((entry) => entry.id !== undefined && String(entry.id) === noticeId);
+  }, [noticeId, outboxId, waiting, notices.data]);
+  const [kept, setKept] = useState<DemandNotice>();
+  if (found && !kept) setKept(found);
+  const notice = kept ?? found;
+  const listRead = outboxId ? true : !notices.busy && notices.answered;
+  return {
+    wanted,
+    notice,
+    missing: wanted && !notice && listRead,
+    busy: wanted && !notice && !listRead,
+  };
+}
+
 export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalty'>) {
-  const regNo = route.params?.regNo ?? '';
-  const violation = route.params?.violation;
+  // Read once when the screen opens; later parameters change nothing here.
+  const [keys] = useState(() => ({ ...route.params, regNo: route.params?.regNo ?? '' }));
+  const { regNo } = keys;
+  const followed = useFollowedNotice(regNo, keys);
+  const violation = followed.notice;
   const { authState } = useAuth();
   const user = authState.loggedUser;
   const { held, holdUntilOk } = useHeldOverlay();
@@ -142,6 +190,7 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
   });
 
   const send = () => {
+    if (followed.wanted && !violation) return;
     if (!chosen) {
       alertValidation('Шийтгэл сонгоно уу!');
       return;
@@ -172,89 +221,95 @@ export function PenaltySheetScreen({ navigation, route }: ScreenProps<'AddPenalt
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      {((library.busy && !library.answered) || sheet.sending || held) && <LoadingOverlay />}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <OfflineCue readAt={library.copyReadAt} />
-        <View style={styles.panel}>
-          <Text style={styles.form}>Маягт 1</Text>
-          <Text style={styles.now}>{formatDateTime(new Date())}</Text>
-          <Text style={[styles.justified, styles.heading]}>Зөрчилд шийтгэл оногдуулах тухай</Text>
-          {violation && (
-            <>
-              <Text style={styles.label} {...noticeCaption.caption}>
-                Шаардах хуудасны дугаар:
-              </Text>
-              <View style={styles.iconRow}>
-                <MaterialIcons name="edit" size={22} color={colors.blue} />
-                <TextInput
-                  {...noticeCaption.field}
-                  style={styles.readOnly}
-                  editable={false}
-                  value={displayText(violation.code)}
-                  placeholder="Шаардах хуудасны дугаар"
-                  placeholderTextColor={colors.placeholder}
-                />
-              </View>
-            </>
-          )}
-          <Text style={styles.label} {...regNoCaption.caption}>
-            Татвар төлөгчийн регистр:
-          </Text>
-          <View style={styles.iconRow}>
-            <MaterialIcons name="person" size={22} color={colors.blue} />
-            <TextInput
-              {...regNoCaption.field}
-              style={styles.readOnly}
-              editable={false}
-              value={regNo}
-              placeholder="Татвар төлөгчийн дугаар"
-              placeholderTextColor={colors.placeholder}
-            />
-          </View>
-          {/* The picker stays: an entry may still be added to the library from it. */}
-          {library.missing && <EmptyText text={LIST_MISSING} />}
-          <PenaltyPicker
-            list={library.data ?? NO_ENTRIES}
-            titleField="clause"
-            keyField="code"
-            onChange={choose}
-          />
-          <Text style={styles.justified}>{chosen ? clauseTitle(chosen) : ' '}</Text>
-          <Text style={styles.label} {...amountCaption.caption}>
-            Мөнгөн дүн:
-          </Text>
-          <View style={[styles.iconRow, styles.underline]}>
-            <MaterialCommunityIcons name="cash" size={24} color={colors.blue} />
-            <TextInput
-              {...amountCaption.field}
-              style={styles.amount}
-              placeholder="Мөнгөн дүн тоогоор"
-              placeholderTextColor={colors.placeholder}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              value={shownAmount(amount)}
-              onChangeText={typeAmount}
-            />
-          </View>
-          <View style={[styles.iconRow, styles.underline]}>
-            <MaterialIcons name="calendar-today" size={22} color={colors.blue} />
-            <View style={styles.grow}>
-              <DateField value={dueDate} onChange={(date) => setDueDate(startOfDay(date))} />
+      {((library.busy && !library.answered) || followed.busy || sheet.sending || held) && (
+        <LoadingOverlay />
+      )}
+      {followed.missing ? (
+        <EmptyText text={NOTICE_NOT_FOUND} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <OfflineCue readAt={library.copyReadAt} />
+          <View style={styles.panel}>
+            <Text style={styles.form}>Маягт 1</Text>
+            <Text style={styles.now}>{formatDateTime(new Date())}</Text>
+            <Text style={[styles.justified, styles.heading]}>Зөрчилд шийтгэл оногдуулах тухай</Text>
+            {violation && (
+              <>
+                <Text style={styles.label} {...noticeCaption.caption}>
+                  Шаардах хуудасны дугаар:
+                </Text>
+                <View style={styles.iconRow}>
+                  <MaterialIcons name="edit" size={22} color={colors.blue} />
+                  <TextInput
+                    {...noticeCaption.field}
+                    style={styles.readOnly}
+                    editable={false}
+                    value={displayText(violation.code)}
+                    placeholder="Шаардах хуудасны дугаар"
+                    placeholderTextColor={colors.placeholder}
+                  />
+                </View>
+              </>
+            )}
+            <Text style={styles.label} {...regNoCaption.caption}>
+              Татвар төлөгчийн регистр:
+            </Text>
+            <View style={styles.iconRow}>
+              <MaterialIcons name="person" size={22} color={colors.blue} />
+              <TextInput
+                {...regNoCaption.field}
+                style={styles.readOnly}
+                editable={false}
+                value={regNo}
+                placeholder="Татвар төлөгчийн дугаар"
+                placeholderTextColor={colors.placeholder}
+              />
             </View>
+            {/* The picker stays: an entry may still be added to the library from it. */}
+            {library.missing && <EmptyText text={LIST_MISSING} />}
+            <PenaltyPicker
+              list={library.data ?? NO_ENTRIES}
+              titleField="clause"
+              keyField="code"
+              onChange={choose}
+            />
+            <Text style={styles.justified}>{chosen ? clauseTitle(chosen) : ' '}</Text>
+            <Text style={styles.label} {...amountCaption.caption}>
+              Мөнгөн дүн:
+            </Text>
+            <View style={[styles.iconRow, styles.underline]}>
+              <MaterialCommunityIcons name="cash" size={24} color={colors.blue} />
+              <TextInput
+                {...amountCaption.field}
+                style={styles.amount}
+                placeholder="Мөнгөн дүн тоогоор"
+                placeholderTextColor={colors.placeholder}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                value={shownAmount(amount)}
+                onChangeText={typeAmount}
+              />
+            </View>
+            <View style={[styles.iconRow, styles.underline]}>
+              <MaterialIcons name="calendar-today" size={22} color={colors.blue} />
+              <View style={styles.grow}>
+                <DateField value={dueDate} onChange={(date) => setDueDate(startOfDay(date))} />
+              </View>
+            </View>
+            <Text style={styles.justified}>
+              {'Төлбөрийн эцсийн хугацаа:'}
+              <MaterialIcons name="edit" size={16} color={colors.blue} />
+              {` ${formatDate(dueDate)}`}
+            </Text>
+            <Text style={styles.justified}>{LEGAL_TEXT}</Text>
+            <Text style={styles.handedOver}>
+              {`Шийтгэлийн хуудас гардуулсан: ${user?.fullName ?? ''}`}
+            </Text>
+            <SignaturePad value={signature} onChange={setSignature} />
+            <Button title="Илгээх" variant="send" onPress={send} />
           </View>
-          <Text style={styles.justified}>
-            {'Төлбөрийн эцсийн хугацаа:'}
-            <MaterialIcons name="edit" size={16} color={colors.blue} />
-            {` ${formatDate(dueDate)}`}
-          </Text>
-          <Text style={styles.justified}>{LEGAL_TEXT}</Text>
-          <Text style={styles.handedOver}>
-            {`Шийтгэлийн хуудас гардуулсан: ${user?.fullName ?? ''}`}
-          </Text>
-          <SignaturePad value={signature} onChange={setSignature} />
-          <Button title="Илгээх" variant="send" onPress={send} />
-        </View>
-      </ScrollView>
+        </ScrollView>
+      )}
     </KeyboardAvoidingView>
   );
 }

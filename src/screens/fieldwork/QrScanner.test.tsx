@@ -101,7 +101,7 @@ async function openedParams() {
   return JSON.parse((await screen.findByTestId('opened')).props.children);
 }
 
-test('a short code opens the file of the first stall listed, with the time of the reply', async () => {
+test('a short code opens the file of the first stall listed by its keys, with the time of the reply', async () => {
   jest.useFakeTimers({
     now: new Date(2026, 11, 23, 9, 30, 5),
     doNotFake: ['nextTick', 'setImmediate'],
@@ -111,7 +111,11 @@ test('a short code opens the file of the first stall listed, with the time of th
   });
   expect(screen.getByText('Qr уншуулах')).toBeTruthy();
   await read(SHORT);
-  expect(await openedParams()).toEqual({ marketData: stallA, scannedDate: '2026-12-23 09:30:05' });
+  expect(await openedParams()).toEqual({
+    regNo: stallA.mrchRegno,
+    stall: stallA.fullCode,
+    scannedDate: '2026-12-23 09:30:05',
+  });
   expect(service.requests[0].query.get('qr')).toBe(SHORT);
 });
 
@@ -119,7 +123,7 @@ test('a long code opens the file of the stall answered under body', async () => 
   const code = 'Zm9v+YmFy/'.repeat(31);
   const service = renderScanner({ 'GET /getQrcode': () => ({ body: { body: stallB } }) });
   await read(code);
-  expect((await openedParams()).marketData).toEqual(stallB);
+  expect(await openedParams()).toMatchObject({ regNo: stallB.mrchRegno, stall: stallB.fullCode });
   expect(service.requests[0].query.get('qrCode')).toBe(code);
 });
 
@@ -138,7 +142,7 @@ test('without a reply, a code read before opens the stall stored with it', async
 
   renderScanner({ 'GET /getMarketByQr': () => 'offline' }, { persisted: true });
   await read(SHORT);
-  expect((await openedParams()).marketData).toEqual(stallA);
+  expect(await openedParams()).toMatchObject({ regNo: stallA.mrchRegno, stall: stallA.fullCode });
   expect(shownAlerts).toEqual([]);
 });
 

@@ -10,7 +10,7 @@ import { formatDateTime } from '@/lib/dates';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useIsMounted } from '@/ui/hooks/useIsMounted';
 import { QrCamera, useCameraPermission } from '@/platform/camera';
-import { resolveScannedCode } from './resolveScannedCode';
+import { resolveScannedCode, stallKeysOf } from './resolveScannedCode';
 import { BackButton, blueHeader, HeaderSpacer } from '@/ui/headers';
 import type { ScreenDefinition } from '@/app/navigation/types';
 
@@ -89,7 +89,7 @@ export function QrScannerScreen() {
     done();
     navigation.navigate('TaxpayerInfo', {
       screen: 'Татвар төлөгчийн мэдээлэл',
-      params: { marketData: result.marketData, scannedDate: formatDateTime(new Date()) },
+      params: { ...stallKeysOf(result.marketData), scannedDate: formatDateTime(new Date()) },
     });
   };
 

@@ -17,3 +17,8 @@ export async function resolveScannedCode(
       : ((await lookup.byQr(text)).data[0] ?? null);
   return stall ? { kind: 'stall', marketData: stall } : { kind: 'unknown' };
 }
+
+/** The file of a stall is opened with its keys only: the merchant and the stall's code. */
+export function stallKeysOf(stall: MarketStall): { regNo: string; stall: string } {
+  return { regNo: stall.mrchRegno ?? '', stall: stall.fullCode ?? '' };
+}

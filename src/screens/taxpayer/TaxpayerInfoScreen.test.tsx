@@ -45,7 +45,14 @@ jest.mock('./InfoTab', () => {
 const NOT_FOUND = 'Татвар төлөгч олдсонгүй';
 const merchant = { name: 'Номин Трейд ХХК', regNo: 'УБ12345678' };
 const stall: MarketStall = { mrchRegno: 'ЖК98765432', fullCode: 'M-12-004', storName: 'A-12' };
+const otherStall: MarketStall = { mrchRegno: 'ЖК98765432', fullCode: 'M-12-005', storName: 'A-13' };
+const stallKeys = { regNo: 'ЖК98765432', stall: 'M-12-004' };
 const SCANNED = '2026-12-23 10:15:00';
+
+interface FileOptions {
+  persisted?: boolean;
+  stalls?: FakeHandler;
+}
 const terminals = (count: number): FakeReply => ({
   body: { body: { status: 200, data: Array.from({ length: count }, (_, id) => ({ id })) } },
 });
@@ -61,11 +68,12 @@ function renderFile(
   params: TaxpayerInfoParams,
   merchantInfo: FakeHandler = () => ({ body: merchant }),
   posTerminals: FakeHandler = () => terminals(2),
-  { persisted = false } = {},
+  { persisted = false, stalls = () => ({ body: { body: [otherStall, stall] } }) }: FileOptions = {},
 ) {
   const service = fakeService({
     'GET /getMerchantInfo': merchantInfo,
     'GET /getPosTerminals': posTerminals,
+    'GET /getMarketByMrchRegno': stalls,
   });
   const { unmount } = renderSignedIn(
     <NavigationContainer>
@@ -86,19 +94,20 @@ function goToTab(title: string) {
   fireEvent.press(screen.getByRole('tab', { name: title }));
 }
 
-test("opened from a stall, the file is the merchant's: both requests at once, with mrchRegno", async () => {
+test("opened from a stall by its keys, the file is the merchant's and the stall the stored one", async () => {
   const info = deferred({ body: merchant });
   const pos = deferred(terminals(1));
-  const service = renderFile(
-    { marketData: stall, scannedDate: SCANNED },
-    info.handler,
-    pos.handler,
-  );
+  const service = renderFile({ ...stallKeys, scannedDate: SCANNED }, info.handler, pos.handler);
 
-  await waitFor(() => expect(service.requests).toHaveLength(2));
-  expect(service.paths()).toEqual(['/getMerchantInfo', '/getPosTerminals']);
+  await waitFor(() => expect(service.requests).toHaveLength(3));
+  expect(service.paths()).toEqual([
+    '/getMerchantInfo',
+    '/getPosTerminals',
+    '/getMarketByMrchRegno',
+  ]);
   expect(service.requests[0].query.get('regNo')).toBe('ЖК98765432');
   expect(service.requests[1].query.get('pin')).toBe('ЖК98765432');
+  expect(service.requests[2].query.get('regno')).toBe('ЖК98765432');
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
   await act(async () => {
@@ -121,7 +130,22 @@ test("opened from a stall, the file is the merchant's: both requests at once, wi
     scannedDate: SCANNED,
     hasNavigation: true,
   });
-  expect(service.paths()).toEqual(['/getMerchantInfo', '/getPosTerminals']);
+  expect(service.paths()).toEqual([
+    '/getMerchantInfo',
+    '/getPosTerminals',
+    '/getMarketByMrchRegno',
+  ]);
+  expect(shownAlerts).toEqual([]);
+});
+
+test.each<[string, FakeHandler]>([
+  ['no longer lists the stall', () => ({ body: { body: [otherStall] } })],
+  ['cannot be read', () => ({ status: 500, body: '' })],
+])('when the stall list %s, the visit still names the stall by its keys', async (_, stalls) => {
+  renderFile({ ...stallKeys, scannedDate: SCANNED }, undefined, undefined, { stalls });
+  fireEvent.press(await screen.findByLabelText('Айлчлал дуусгах'));
+  const goals = JSON.parse((await screen.findByTestId('goals')).props.children);
+  expect(goals.marketData).toEqual({ mrchRegno: 'ЖК98765432', fullCode: 'M-12-004' });
   expect(shownAlerts).toEqual([]);
 });
 

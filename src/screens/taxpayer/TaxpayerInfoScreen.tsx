@@ -2,8 +2,9 @@ import { type ComponentType, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type TabViewProps } from 'react-native-tab-view';
 
-import type { PosTerminalsReply } from '@/api/records';
+import type { MarketStall, PosTerminalsReply } from '@/api/records';
 import { useKeepFile } from '@/data/offlineFiles';
+import { useStall } from '@/data/stalls';
 import { usePosTerminals, useTaxpayer } from '@/data/taxpayer';
 import { alertConnection } from '@/ui/alerts';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -52,14 +53,23 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** A file opened from a stall belongs to the stall's merchant. */
 function tabIndexOf(key: unknown): number {
   const found = ROUTES.findIndex((route) => route.key === key);
   return found < 0 ? 0 : found;
 }
 
 export function fileRegNo(params: Partial<TaxpayerInfoParams> | undefined): string {
-  return text(params?.marketData?.mrchRegno) || text(params?.regNo);
+  return text(params?.regNo);
+}
+
+/**
+ * The stall a file was opened from, as stored; until its list is read, or when the list no
+ * longer holds it, the keys the address carried stand for it, so a visit still names the stall.
+ */
+function useFileStall(regNo: string, code: string | undefined): MarketStall | undefined {
+  const { stall } = useStall(regNo, code ?? '');
+  if (code === undefined) return undefined;
+  return stall ?? { mrchRegno: regNo, ...(code === '' ? {} : { fullCode: code }) };
 }
 
 /** The terminal count; unset when the terminals could not be read, 0 when the service failed. */
@@ -115,6 +125,7 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
   // A failed read is no unknown taxpayer: it alerts, and the pages offer to ask again.
   const taxpayer = useTaxpayer(regNo, { onFailure: () => alertConnection() });
   const terminals = usePosTerminals(regNo);
+  const stall = useFileStall(regNo, params?.stall);
   const [goalOpen, setGoalOpen] = useState(false);
   const taken = useKeepFile(regNo);
   const { kept, keep } = taken;
@@ -197,7 +208,7 @@ function TaxpayerFile({ navigation, route }: TaxpayerInfoScreenProps) {
         <Goals
           navigation={navigation}
           regNo={regNo}
-          marketData={params?.marketData}
+          marketData={stall}
           scannedDate={params?.scannedDate ?? ''}
           onDone={() => setGoalOpen(false)}
         />
