@@ -1,10 +1,10 @@
 import { getDistricts, getKhoroos, getPayCenters, getTatvariinAlba } from '@/api/places';
 import { lookupKey } from './keys';
-import { useAsk, useRead, type ReadOptions } from './useRead';
+import { useRead, type ReadOptions } from './useRead';
 
 /*
- * Look-ups shared by the forms. The district and office lists are kept like any read; the
- * sub-district, pay-centre and sub-office answers of a choice are asked when the choice is made.
+ * Look-ups shared by the forms, kept like any read. The sub-district and pay-centre lists are
+ * keyed by the choice they hang on.
  */
 export const districtsKey = lookupKey('districts');
 export const taxOfficesKey = lookupKey('taxOffices');
@@ -39,13 +39,23 @@ export function usePayCenters(officeId: number | string | undefined, options: Re
   });
 }
 
-/** The look-ups of a choice, asked when the choice is made. */
-export function usePlaceLookups() {
-  const ask = useAsk();
+const oldest = (a: number | undefined, b: number | undefined) =>
+  a === undefined ? b : b === undefined ? a : Math.min(a, b);
+
+/**
+ * A district's sub-districts and trade centres, asked when the district is chosen. They are
+ * offered together: a failure of either offers neither. Keyed by the district, so an answer for
+ * an earlier choice never fills the lists of a later one.
+ */
+export function useDistrictPlaces(districtId: number | string | undefined) {
+  const khoroos = useKhoroos(districtId);
+  const payCenters = usePayCenters(districtId);
+  const both = khoroos.data !== undefined && payCenters.data !== undefined;
   return {
-    khoroos: (parentId: number | string) =>
-      ask({ key: khoroosKey(parentId), read: () => getKhoroos(parentId) }),
-    payCenters: (officeId: number | string) =>
-      ask({ key: payCentersKey(officeId), read: () => getPayCenters(officeId) }),
+    khoroos: both ? khoroos.data : undefined,
+    payCenters: both ? payCenters.data : undefined,
+    /** Both have answered or failed; true when no district is chosen. */
+    answered: khoroos.answered && payCenters.answered,
+    copyReadAt: both ? oldest(khoroos.copyReadAt, payCenters.copyReadAt) : undefined,
   };
 }

@@ -9,7 +9,7 @@ import {
   type PreInvoiceRequest,
 } from '@/api/preInvoices';
 import { fileKey, lookupKey } from './keys';
-import { useAsk, useRead, type ReadOptions } from './useRead';
+import { useRead, type ReadOptions } from './useRead';
 
 /*
  * The pre-invoice form's look-ups are never stored on the phone, and under keys of their own, so
@@ -19,9 +19,7 @@ const formKey = lookupKey('preInvoiceForm');
 export const preInvoiceTaxTypesKey = (regNo: string) =>
   [...fileKey(regNo), 'preInvoiceTaxTypes'] as const;
 export const preInvoiceOfficesKey = [...formKey, 'taxOffices'] as const;
-const taxTypeKey = (code: string) => [...formKey, 'taxType', code] as const;
-const reportingTermKey = (taxTypeId: string | number) =>
-  [...formKey, 'reportingTerm', String(taxTypeId)] as const;
+const taxTypeTermsKey = (code: string) => [...formKey, 'taxTypeTerms', code] as const;
 const subOfficesKey = (officeId: string | number) =>
   [...formKey, 'subOffices', String(officeId)] as const;
 const payCentersKey = (officeId: string | number) =>
@@ -42,39 +40,47 @@ export function usePreInvoiceOffices(options: ReadOptions = {}) {
   return useRead({ key: preInvoiceOfficesKey, read: getTatvariinAlba, persist: false, ...options });
 }
 
-const oldest = (a: number | undefined, b: number | undefined) =>
-  a === undefined ? b : b === undefined ? a : Math.min(a, b);
+/**
+ * Whether a tax type is paid in advance, and its reporting term, asked when the type is chosen.
+ * Both asks are one read, so the term of a type whose record answered late is still asked.
+ */
+export function usePreInvoiceTaxTypeTerms(taxTypeCode: string | undefined) {
+  return useRead({
+    key: taxTypeTermsKey(taxTypeCode ?? ''),
+    read: async () => {
+      const record = await getByCode(taxTypeCode!);
+      const term = await findByTaxTypeId(record.id);
+      return { isPrePayment: record.isPrePayment, term };
+    },
+    persist: false,
+    enabled: taxTypeCode !== undefined,
+  });
+}
 
-/** The look-ups of the form's choices, asked when the choice is made. */
-export function usePreInvoiceLookups() {
-  const ask = useAsk();
+/**
+ * An office's sub-offices, asked when the office is picked. Its pay centres are asked alongside;
+ * a failure of either fails both.
+ */
+export function usePreInvoiceSubOffices(officeId: string | number | undefined) {
+  const enabled = officeId !== undefined;
+  const branches = useRead({
+    key: subOfficesKey(officeId ?? ''),
+    read: () => getKhoroos(officeId!),
+    persist: false,
+    enabled,
+  });
+  const payCenters = useRead({
+    key: payCentersKey(officeId ?? ''),
+    read: () => getPayCenters(officeId!),
+    persist: false,
+    enabled,
+  });
+  const both = branches.data !== undefined && payCenters.data !== undefined;
   return {
-    /** Whether the type is paid in advance, and its reporting term. */
-    taxTypeTerms: async (taxTypeCode: string) => {
-      const record = await ask({
-        key: taxTypeKey(taxTypeCode),
-        read: () => getByCode(taxTypeCode),
-        persist: false,
-      });
-      const term = await ask({
-        key: reportingTermKey(record.data.id),
-        read: () => findByTaxTypeId(record.data.id),
-        persist: false,
-      });
-      return {
-        isPrePayment: record.data.isPrePayment,
-        term: term.data,
-        copyReadAt: oldest(record.copyReadAt, term.copyReadAt),
-      };
-    },
-    /** An office's sub-offices. Its pay centres are asked alongside; a failure of either fails both. */
-    subOffices: async (officeId: string | number) => {
-      const [branches] = await Promise.all([
-        ask({ key: subOfficesKey(officeId), read: () => getKhoroos(officeId), persist: false }),
-        ask({ key: payCentersKey(officeId), read: () => getPayCenters(officeId), persist: false }),
-      ]);
-      return branches;
-    },
+    data: both ? branches.data : undefined,
+    /** Both have answered or failed; true when no office is picked. */
+    answered: branches.answered && payCenters.answered,
+    copyReadAt: both ? branches.copyReadAt : undefined,
   };
 }
 

@@ -185,10 +185,10 @@ export interface AskSpec<T> extends Pick<ReadSpec<T>, 'key' | 'read' | 'persist'
 }
 
 /**
- * A read made by a press (a search, a scanned code, a choice that needs its look-up): asked
- * through the cache like `useRead`, answered by a copy only when the ask gets no reply. Failures
- * are thrown for the screen's own alert. Which of several asks is the latest is the screen's to
- * judge (`useLatestRequest`).
+ * A read made by a press (a search, a scanned code): asked through the cache like `useRead`,
+ * answered by a copy only when the ask gets no reply. Failures are thrown for the screen's own
+ * alert. A list that hangs on a choice is no ask but a `useRead` keyed by the choice, so that the
+ * latest choice wins by its key.
  */
 export function useAsk() {
   const client = useQueryClient();

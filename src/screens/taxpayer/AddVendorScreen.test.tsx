@@ -295,6 +295,39 @@ test('"Сонгох" clears the district with what hung on it; a failed district
   expect(shownAlerts).toHaveLength(1);
 });
 
+test('a late answer for an earlier district fills nothing under the later one', async () => {
+  const slowKhoroos = deferred({ body: { _embedded: { hrmBranches: khoroosOf['101'] } } });
+  const slowCentres = deferred({ body: centresOf['101'] });
+  const fake = service({
+    'GET /getKhoroos': (request) =>
+      request.query.get('districtId') === '101'
+        ? slowKhoroos.handler(request)
+        : { body: { _embedded: { hrmBranches: khoroosOf['102'] } } },
+    'GET /getPayCenters': (request) =>
+      request.query.get('officeCode') === '101'
+        ? slowCentres.handler(request)
+        : { body: centresOf['102'] },
+  });
+  renderForm();
+  await settled();
+  chooseOption('Аймаг/Дүүрэг', 'Баянгол');
+  await chooseDistrict('Баянзүрх');
+  await act(async () => {
+    slowKhoroos.release();
+    slowCentres.release();
+  });
+  await act(async () => {});
+  expect(fake.paths().filter((path) => path === '/getPayCenters')).toHaveLength(2);
+  expect(overlay()).toBeNull();
+  expect(optionsOf('Сум/Хороо')).toEqual(['Сонгох', '12-р хороо']);
+  chooseSearchable('Худалдааны төв', 'Нарантуул');
+  chooseSearchable('Үйл ажиллагааны чиглэл', 'Хүнсний бараа');
+  fireEvent.changeText(screen.getByLabelText('Лангууны нэр /дугаар/'), 'А-1');
+  await register();
+  await waitFor(() => expect(fake.paths()).toContain('/createMarketTas'));
+  expect(fake.requests.at(-1)!.body).toMatchObject({ distCode: '23', marCode: 'NR' });
+});
+
 test('a double press on "Бүртгэх" registers the stall once', async () => {
   const reply = deferred({ body: { status: 200 } });
   const fake = service({ 'POST /createMarketTas': reply.handler });

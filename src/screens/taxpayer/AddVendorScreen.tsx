@@ -11,14 +11,13 @@ import {
   TextInput,
 } from 'react-native';
 
-import type { District, HrmBranch, PayCenter } from '@/api/records';
+import type { District } from '@/api/records';
 import { createMarketTas, type NewStall } from '@/api/stalls';
 import { showAlert } from '@/platform/alert';
-import { useDistricts, usePlaceLookups } from '@/data/places';
+import { useDistrictPlaces, useDistricts } from '@/data/places';
 import { stallsKey, useOperationTypes } from '@/data/stalls';
 import { useSend } from '@/data/useSend';
 import { alertValidation } from '@/ui/alerts';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { SearchableSelect } from '@/ui/SearchableSelect';
@@ -94,46 +93,26 @@ export function AddVendorScreen({ navigation, route }: Props) {
   const opTypeRead = useOperationTypes({ enabled: districtRead.data !== undefined });
   const districts = districtRead.data ?? [];
   const opTypes = opTypeRead.data ?? [];
-  const placeLookups = usePlaceLookups();
-  // A look-up of an earlier district must not fill the lists of a later one.
-  const track = useLatestRequest();
-  const [lookingUp, setLookingUp] = useState(false);
-  const [lookupCopyAt, setLookupCopyAt] = useState<number>();
+  // Position and id of the district chosen; its lists are keyed by the id, so the old district's
+  // lists are never offered under a new one, not even after a failure, nor filled by a late answer.
+  const [chosenDistrict, setChosenDistrict] = useState<{ at: number; id: District['id'] }>();
+  const places = useDistrictPlaces(chosenDistrict?.id);
+  const khoroos = places.khoroos ?? [];
+  const centres = places.payCenters ?? [];
   // The overlay stays from the press until the send's alert is answered.
   const [held, setHeld] = useState(false);
   const [stall, setStall] = useState<NewStall>(START);
-  const [khoroos, setKhoroos] = useState<HrmBranch[]>([]);
-  const [centres, setCentres] = useState<PayCenter[]>([]);
   // Positions of the entries chosen, so that entries with equal names stay apart.
-  const [districtAt, setDistrictAt] = useState<number | null>(null);
   const [centreAt, setCentreAt] = useState<number | null>(null);
   const [opTypeAt, setOpTypeAt] = useState<number | null>(null);
 
   const chooseDistrict = (position: number | null) => {
     const district = position === null ? null : (districts[position] ?? null);
-    setDistrictAt(district ? position : null);
+    setChosenDistrict(
+      district && position !== null ? { at: position, id: district.id } : undefined,
+    );
     setCentreAt(null);
     setStall((current) => withDistrict(current, district));
-    // The old district's lists must not be offered under the new one, not even after a failure.
-    setKhoroos([]);
-    setCentres([]);
-    setLookupCopyAt(undefined);
-    const isLatest = track();
-    if (!district) {
-      setLookingUp(false);
-      return;
-    }
-    setLookingUp(true);
-    Promise.all([placeLookups.khoroos(district.id), placeLookups.payCenters(district.id)]).then(
-      ([branches, payCenters]) => {
-        if (!isLatest()) return;
-        setKhoroos(branches.data);
-        setCentres(payCenters.data);
-        setLookupCopyAt(oldest(branches.copyReadAt, payCenters.copyReadAt));
-        setLookingUp(false);
-      },
-      () => isLatest() && setLookingUp(false),
-    );
   };
 
   const release = () => setHeld(false);
@@ -169,8 +148,8 @@ export function AddVendorScreen({ navigation, route }: Props) {
     void registration.send(stall);
   };
 
-  const busy = districtRead.busy || opTypeRead.busy || lookingUp || held;
-  const copyReadAt = oldest(districtRead.copyReadAt, opTypeRead.copyReadAt, lookupCopyAt);
+  const busy = districtRead.busy || opTypeRead.busy || !places.answered || held;
+  const copyReadAt = oldest(districtRead.copyReadAt, opTypeRead.copyReadAt, places.copyReadAt);
 
   return (
     <KeyboardAvoidingView
@@ -198,7 +177,7 @@ export function AddVendorScreen({ navigation, route }: Props) {
             label: district.name,
             value: position,
           }))}
-          value={districtAt}
+          value={chosenDistrict?.at ?? null}
           onChange={chooseDistrict}
         />
 

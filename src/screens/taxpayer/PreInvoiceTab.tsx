@@ -2,18 +2,17 @@ import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PreInvoiceOutcome, PreInvoiceRequest, TaxTypeEntry } from '@/api/preInvoices';
-import type { HrmBranch } from '@/api/records';
 import { showAlert } from '@/platform/alert';
 import {
   sendPreInvoice,
-  usePreInvoiceLookups,
   usePreInvoiceOffices,
+  usePreInvoiceSubOffices,
   usePreInvoiceTaxTypes,
+  usePreInvoiceTaxTypeTerms,
 } from '@/data/preInvoices';
 import { useSend } from '@/data/useSend';
 import { Button } from '@/ui/Button';
 import { alertServerMessage, alertValidation } from '@/ui/alerts';
-import { useLatestRequest } from '@/ui/hooks/useLatestRequest';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { OfflineCue } from '@/ui/OfflineCue';
 import { Select } from '@/ui/Select';
@@ -94,80 +93,52 @@ export function PreInvoiceTab({ regNo, name }: TaxpayerTabProps) {
   const typeRead = usePreInvoiceTaxTypes(regNo, { onFailure: failedToOpen(false) });
   const offices = officeRead.data ?? [];
   const taxTypes = typeRead.data ?? [];
-  const lookups = usePreInvoiceLookups();
-  // Of several choices made in a row, only the last one's look-ups may fill the form.
-  const trackTaxType = useLatestRequest();
-  const trackOffice = useLatestRequest();
-  const [typeLookup, setTypeLookup] = useState(false);
-  const [officeLookup, setOfficeLookup] = useState(false);
   // The overlay stays from the press until the send's alert is answered.
   const [saving, setSaving] = useState(false);
-  const [subOffices, setSubOffices] = useState<HrmBranch[]>([]);
-  const [subOfficesCopyAt, setSubOfficesCopyAt] = useState<number>();
-  // The choice whose look-ups have answered; `pending` is a newer one still looking up.
+  // The choice whose look-ups have answered; `pending` is a newer one still looking up. The
+  // look-ups are keyed by the pending type, so an answer for an earlier choice fills nothing.
   const [chosen, setChosen] = useState<Chosen | null>(null);
-  const [pending, setPending] = useState<number | null>(null);
-  const [officeAt, setOfficeAt] = useState<number | null>(null);
+  const [pending, setPending] = useState<{ position: number; entry: TaxTypeEntry } | null>(null);
+  const termsRead = usePreInvoiceTaxTypeTerms(pending?.entry.taxTypeCode);
+  if (pending && termsRead.data) {
+    const { isPrePayment, term } = termsRead.data;
+    setChosen({
+      ...pending,
+      terms: termsOf(pending.entry, isPrePayment, term.periodYear, term.period),
+      copyReadAt: termsRead.copyReadAt,
+    });
+    setPending(null);
+  } else if (pending && termsRead.error !== null) {
+    // A failed look-up leaves the form as the earlier choice set it, that choice included.
+    setPending(null);
+  }
+  // Sub-offices are keyed by their office: one picked under another office is never sent with
+  // this one, and a late answer for an earlier pick fills nothing.
+  const [pickedOffice, setPickedOffice] = useState<{ at: number; id: string | number }>();
+  const subOfficeRead = usePreInvoiceSubOffices(pickedOffice?.id);
+  const subOffices = subOfficeRead.data ?? [];
   const [subOfficeAt, setSubOfficeAt] = useState<number | null>(null);
   const [phoneNo, setPhoneNo] = useState('');
 
   const chooseTaxType = (position: number | null) => {
-    const isLatest = trackTaxType();
     const entry = position === null ? undefined : taxTypes[position];
     if (position === null || !entry) {
       setPending(null);
-      setTypeLookup(false);
       setChosen(null);
       return;
     }
     // Until its look-ups answer, the form cannot be saved with another type's office codes.
-    setPending(position);
-    setTypeLookup(true);
-    lookups
-      .taxTypeTerms(entry.taxTypeCode)
-      .then(({ isPrePayment, term, copyReadAt }) => {
-        if (!isLatest()) return;
-        setChosen({
-          position,
-          entry,
-          terms: termsOf(entry, isPrePayment, term.periodYear, term.period),
-          copyReadAt,
-        });
-      })
-      // A failed look-up leaves the form as the earlier choice set it, that choice included.
-      .catch(() => {})
-      .finally(() => {
-        if (!isLatest()) return;
-        setPending(null);
-        setTypeLookup(false);
-      });
+    setPending({ position, entry });
   };
 
   const pickOffice = (position: number | null) => {
-    const isLatest = trackOffice();
-    const office = position === null ? undefined : offices[position];
-    // Sub-offices belong to their office: one picked under another office is never sent with this one.
+    const picked = position === null ? undefined : offices[position];
     setSubOfficeAt(null);
-    setSubOffices([]);
-    setSubOfficesCopyAt(undefined);
-    setOfficeAt(office ? position : null);
-    if (!office) {
-      setOfficeLookup(false);
-      return;
-    }
-    setOfficeLookup(true);
-    lookups
-      .subOffices(office.id)
-      .then((branches) => {
-        if (!isLatest()) return;
-        setSubOffices(branches.data);
-        setSubOfficesCopyAt(branches.copyReadAt);
-      })
-      .catch(() => {})
-      .finally(() => isLatest() && setOfficeLookup(false));
+    setPickedOffice(picked && position !== null ? { at: position, id: picked.id } : undefined);
   };
 
   const terms = chosen?.terms ?? NO_TERMS;
+  const officeAt = pickedOffice?.at ?? null;
   const office = officeAt === null ? undefined : offices[officeAt];
   const subOffice = subOfficeAt === null ? undefined : subOffices[subOfficeAt];
 
@@ -217,12 +188,12 @@ export function PreInvoiceTab({ regNo, name }: TaxpayerTabProps) {
     officeRead.copyReadAt,
     typeRead.copyReadAt,
     chosen?.copyReadAt,
-    subOfficesCopyAt,
+    subOfficeRead.copyReadAt,
   );
 
   return (
     <View style={styles.screen}>
-      {(opening || typeLookup || officeLookup || saving) && <LoadingOverlay />}
+      {(opening || pending || !subOfficeRead.answered || saving) && <LoadingOverlay />}
       <OfflineCue readAt={copyReadAt} />
       <ScrollView contentContainerStyle={styles.card} keyboardShouldPersistTaps="handled">
         <Text style={styles.name}>{name}</Text>
@@ -234,7 +205,7 @@ export function PreInvoiceTab({ regNo, name }: TaxpayerTabProps) {
               label: entry.taxTypeName,
               value: position,
             }))}
-            value={pending ?? chosen?.position ?? null}
+            value={pending?.position ?? chosen?.position ?? null}
             onChange={chooseTaxType}
           />
         </Box>
