@@ -30,9 +30,12 @@ import {
 } from './fault-ui.mjs';
 
 const WRITE_PATHS = new Set(
-  ['/registerLocation', '/createWorkPerformance', '/saveTaxAuditViolation', '/saveTaxAuditQrHistory'].map(
-    (name) => SERVICE + name,
-  ),
+  [
+    '/registerLocation',
+    '/createWorkPerformance',
+    '/saveTaxAuditViolation',
+    '/saveTaxAuditQrHistory',
+  ].map((name) => SERVICE + name),
 );
 /** Past the app's 30 s time-out, and within the sandbox's 120 s limit of a held reply. */
 const LATE_MS = 35_000;
@@ -97,7 +100,10 @@ async function startSandbox(port) {
   const url = `http://localhost:${port}/`;
   for (let tries = 0; tries < 120; tries += 1) {
     if (child.exitCode !== null) throw new Error(`the sandbox ended (${child.exitCode})`);
-    const up = await fetch(url).then((reply) => reply.ok, () => false);
+    const up = await fetch(url).then(
+      (reply) => reply.ok,
+      () => false,
+    );
     if (up) return { child, dbFile, url };
     await sleep(500);
   }
@@ -131,7 +137,7 @@ function storedGroups(dbFile, base) {
   return readDb(dbFile, (db) => ({
     position: db
       .prepare(
-        `SELECT createdDate, count(*) AS n FROM location
+        `SELECT createdDate AS stamp, count(*) AS n FROM location
          WHERE id > ? AND workerUsername = ? GROUP BY createdDate`,
       )
       .all(base.location, DEMO_USER),
@@ -151,8 +157,8 @@ function storedGroups(dbFile, base) {
     // from another (they are made seconds apart), as the reading's moment does for a position.
     notice: db
       .prepare(
-        `SELECT date, noticeDate, count(*) AS n FROM demand_notice
-         WHERE id > ? AND regNo = ? GROUP BY date, noticeDate`,
+        `SELECT date AS stamp, count(*) AS n FROM demand_notice
+         WHERE id > ? AND regNo = ? GROUP BY date`,
       )
       .all(base.demand_notice, NOTICE_TAXPAYER),
   }));
@@ -194,7 +200,9 @@ function cutReplies(context) {
 /** The write is stored at once, its reply held past the app's time-out. */
 function lateReplies(context, ms = LATE_MS) {
   return onWrites(context, (route) =>
-    quietly(route.continue({ headers: { ...route.request().headers(), [DELAY_HEADER]: String(ms) } })),
+    quietly(
+      route.continue({ headers: { ...route.request().headers(), [DELAY_HEADER]: String(ms) } }),
+    ),
   );
 }
 
@@ -280,13 +288,31 @@ function ledger(seed) {
  * down) and the tab goes back to the home screen, so that the run can go on.
  */
 async function attempt(book, kind, round, key, page, write) {
+  const startedAt = Date.now();
   try {
-    book.record(kind, round, key, await write());
+    const result = await write();
+    book.record(kind, round, key, { ...result, startedAt, endedAt: Date.now() });
   } catch (error) {
-    book.writes.push({ kind, round, key, taken: false, stuck: true, shown: String(error.message) });
+    const shown = String(error.message);
+    book.writes.push({
+      kind,
+      round,
+      key,
+      taken: false,
+      stuck: true,
+      shown,
+      startedAt,
+      endedAt: Date.now(),
+    });
     log(`  ${kind} STUCK: ${String(error.message).split('\n')[0]}`);
     const shot = path.join(tmpdir(), `fault-run-stuck-${book.writes.length}.png`);
-    if (await page.screenshot({ path: shot }).then(() => true, () => false)) log(`  (screen: ${shot})`);
+    if (
+      await page.screenshot({ path: shot }).then(
+        () => true,
+        () => false,
+      )
+    )
+      log(`  (screen: ${shot})`);
     await quietly(page.keyboard.press('Escape'));
     await goHome(page).catch(() => quietly(reloadHome(page)));
   }
@@ -344,7 +370,9 @@ async function settle(pages, dbFile, base, boundMs) {
 async function waitForWriteRequest(context, timeoutMs = 60_000) {
   const pages = context.pages();
   await Promise.race(
-    pages.map((page) => page.waitForRequest(isWrite, { timeout: timeoutMs }).catch(() => undefined)),
+    pages.map((page) =>
+      page.waitForRequest(isWrite, { timeout: timeoutMs }).catch(() => undefined),
+    ),
   );
 }
 
@@ -447,9 +475,9 @@ function rounds(options, random) {
         tabs.push(other);
         await other.goto('/');
         await goHome(other);
-        await openNoteForm(page);
+        await openNoticeForm(page, NOTICE_TAXPAYER);
         await context.setOffline(true);
-        await writeNote(book, this.name, page);
+        await writeNoticeAndVisit(book, this.name, page);
         await writePositions(book, this.name, page, context, positions);
         // Both tabs see the network return at once.
         await context.setOffline(false);
@@ -479,48 +507,66 @@ function rounds(options, random) {
 
 // ---- the count ------------------------------------------------------------------------------
 
-/** Per kind: made (taken by the app), stored once, stored twice or more, missing, unasked. */
-function tally(book, groups) {
-  const kinds = ['notice', 'visit', 'position', 'note'];
-  const table = Object.fromEntries(
-    kinds.map((kind) => [kind, { made: 0, once: 0, twiceOrMore: 0, missing: 0, unasked: 0 }]),
-  );
-  for (const write of book.writes) if (write.taken) table[write.kind].made += 1;
-  // Notes and visits by the text typed into them: each write's own rows.
-  for (const kind of ['note', 'visit']) {
-    const line = table[kind];
-    const rowsOf = (text) => groups[kind].find((row) => row.text === text)?.n ?? 0;
-    const typed = new Set();
-    for (const write of book.writes.filter((one) => one.kind === kind)) {
-      typed.add(write.key);
-      const stored = rowsOf(write.key);
-      if (!write.taken) line.unasked += stored > 0 ? 1 : 0;
-      else if (stored === 0) line.missing += 1;
-      else if (stored === 1) line.once += 1;
-      else line.twiceOrMore += 1;
-    }
-    line.unasked += groups[kind].filter((row) => !typed.has(row.text)).length;
-  }
-  // Notices and positions by the moment the app stamped on them: each group is one write.
-  for (const kind of ['notice', 'position']) {
-    const line = table[kind];
-    line.once = groups[kind].filter((row) => row.n === 1).length;
-    line.twiceOrMore = groups[kind].filter((row) => row.n > 1).length;
-    line.missing = Math.max(0, line.made - groups[kind].length);
-    line.unasked = Math.max(0, groups[kind].length - line.made);
-  }
-  return table;
+/** A stamp the app wrote ("YYYY-MM-DD HH:mm:ss", Ulaanbaatar's time, UTC+8) as epoch seconds. */
+function stampSeconds(stamp) {
+  return Math.floor(Date.parse(`${String(stamp).replace(' ', 'T')}+08:00`) / 1000);
 }
 
-function printTable(table, book) {
+/**
+ * Whether a stored group is the write's: notes and visits by the text typed into them; notices and
+ * positions by the moment the app stamped, which falls within the seconds the write took (writes
+ * of these kinds start in a second of their own).
+ */
+function isWritesGroup(write, row) {
+  if (row.text !== undefined) return row.text === write.key;
+  const second = stampSeconds(row.stamp);
+  return second >= Math.floor(write.startedAt / 1000) && second <= Math.floor(write.endedAt / 1000);
+}
+
+/** Per kind: made (taken by the app), stored once, stored twice or more, missing, unasked. */
+function tally(book, groups) {
+  const table = {};
+  const faults = [];
+  for (const kind of ['notice', 'visit', 'position', 'note']) {
+    const line = { made: 0, once: 0, twiceOrMore: 0, missing: 0, unasked: 0 };
+    table[kind] = line;
+    const claimed = new Set();
+    for (const write of book.writes.filter((one) => one.kind === kind)) {
+      const own = groups[kind].filter((row) => !claimed.has(row) && isWritesGroup(write, row));
+      own.forEach((row) => claimed.add(row));
+      const stored = own.reduce((sum, row) => sum + row.n, 0);
+      if (write.taken) {
+        line.made += 1;
+        if (stored === 1) line.once += 1;
+        else if (stored === 0) line.missing += 1;
+        else line.twiceOrMore += 1;
+      } else if (stored > 0) line.unasked += 1;
+      if (stored !== (write.taken ? 1 : 0))
+        faults.push(
+          `${write.round}: ${kind} stored ${stored} time(s)${write.taken ? '' : ', though not taken'}`,
+        );
+    }
+    // Rows of no write made by the run: stored though the app never said it took them.
+    const strays = groups[kind].filter((row) => !claimed.has(row));
+    line.unasked += strays.length;
+    for (const row of strays)
+      faults.push(`${kind} of no write: ${row.text ?? row.stamp} (${row.n})`);
+  }
+  return { table, faults };
+}
+
+function printTable({ table, faults }, book) {
   const rows = Object.entries(table).map(([kind, line]) => ({ kind, ...line }));
   console.log('');
   console.table(rows);
+  for (const fault of faults) console.log(`  ${fault}`);
   const turnedDown = book.writes.filter((write) => !write.taken);
   if (turnedDown.length > 0) {
     console.log('Writes the app did not take (the inspector was told, or the step hung):');
     for (const write of turnedDown) {
-      console.log(`  ${write.round}: ${write.kind}${write.stuck ? ' (stuck)' : ''}: ${write.shown.split('\n')[0].slice(0, 100)}`);
+      console.log(
+        `  ${write.round}: ${write.kind}${write.stuck ? ' (stuck)' : ''}: ${write.shown.split('\n')[0].slice(0, 100)}`,
+      );
     }
   }
 }
@@ -564,23 +610,37 @@ async function main() {
         await round.run({ book, page, context, errors, tabs });
       } catch (error) {
         log(`  the round broke off: ${String(error.message).split('\n')[0]}`);
+        const shot = path.join(tmpdir(), `fault-run-${round.name.replaceAll(' ', '-')}.png`);
+        if (
+          await page.screenshot({ path: shot }).then(
+            () => true,
+            () => false,
+          )
+        )
+          log(`  (screen: ${shot})`);
         await quietly(context.unrouteAll({ behavior: 'ignoreErrors' }));
         await context.setOffline(false);
         await quietly(reloadHome(page));
       }
       const settled = await settle(tabs, sandbox.dbFile, base, options.roundSettleMs);
-      log(`  ${settled ? 'settled' : 'still waiting'}; stored so far: ${storedTotal(sandbox.dbFile, base)}`);
+      log(
+        `  ${settled ? 'settled' : 'still waiting'}; stored so far: ${storedTotal(sandbox.dbFile, base)}`,
+      );
     }
     log(`final wait, at most ${options.finalSettleMs / 1000} s, with ${tabs.length} tabs open`);
     const settled = await settle(tabs, sandbox.dbFile, base, options.finalSettleMs);
     log(settled ? 'every tab counts nothing unsent' : 'the bound passed with writes still unsent');
-    const table = tally(book, storedGroups(sandbox.dbFile, base));
-    printTable(table, book);
+    const counted = tally(book, storedGroups(sandbox.dbFile, base));
+    printTable(counted, book);
     if (errors.length > 0) console.log(`The page threw ${errors.length} time(s): ${errors[0]}`);
-    const faulty = Object.values(table).some(
+    const faulty = Object.values(counted.table).some(
       (line) => line.twiceOrMore > 0 || line.missing > 0 || line.unasked > 0,
     );
-    console.log(faulty ? 'FAIL: not every write is stored exactly once.' : 'OK: every write is stored exactly once.');
+    console.log(
+      faulty
+        ? 'FAIL: not every write is stored exactly once.'
+        : 'OK: every write is stored exactly once.',
+    );
     console.log(`seed ${options.seed}, ${((Date.now() - started) / 60000).toFixed(1)} min`);
     exitCode = faulty ? 1 : 0;
   } finally {

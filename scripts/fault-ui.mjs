@@ -47,8 +47,10 @@ export async function openTab(context, errors) {
 }
 
 // A tap may not focus a field at a phone's size; pressSequentially types into the field itself.
+// The search sheet keeps its last number, so what a field holds is selected and typed over.
 async function typeInto(page, locator, text) {
   await locator.click();
+  await locator.press('ControlOrMeta+a');
   await locator.pressSequentially(text);
 }
 
@@ -90,7 +92,9 @@ function positionTile(page) {
 }
 
 async function waitForLoaded(page) {
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: OUTCOME_TIMEOUT });
+  await page
+    .getByTestId('loading-overlay')
+    .waitFor({ state: 'detached', timeout: OUTCOME_TIMEOUT });
 }
 
 /**
@@ -129,7 +133,8 @@ export async function sendNote(page, text) {
   await typeInto(page, page.getByLabel('Ажлын гүйцэтгэл'), text);
   await page.getByRole('button', { name: 'Илгээх' }).click();
   const result = await outcome(page);
-  if (!result.taken) await page.getByRole('button', { name: 'Буцах' }).filter({ visible: true }).click();
+  if (!result.taken)
+    await page.getByRole('button', { name: 'Буцах' }).filter({ visible: true }).click();
   await goHome(page);
   return result;
 }
@@ -138,7 +143,9 @@ export async function sendNote(page, text) {
 async function openFile(page, regNo) {
   await goHome(page);
   await page.getByRole('button', { name: 'Хайх' }).click();
-  const sheet = page.getByRole('dialog').filter({ has: page.getByPlaceholder('Татвар төлөгчийн регистр') });
+  const sheet = page
+    .getByRole('dialog')
+    .filter({ has: page.getByPlaceholder('Татвар төлөгчийн регистр') });
   await typeInto(page, sheet.getByPlaceholder('Татвар төлөгчийн регистр'), regNo);
   await sheet.getByRole('button', { name: 'Хайх' }).click();
   await page.getByRole('link', { name: 'Шаардах хуудас' }).waitFor();
@@ -168,7 +175,8 @@ export async function sendNotice(page) {
   await page.getByRole('button', { name: 'Хаах' }).click();
   await page.getByRole('button', { name: 'Илгээх' }).click();
   const result = await outcome(page);
-  if (!result.taken) await page.getByRole('button', { name: 'Буцах' }).filter({ visible: true }).click();
+  if (!result.taken)
+    await page.getByRole('button', { name: 'Буцах' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Нэмэх' }).waitFor();
   await page.getByRole('button', { name: 'Буцах' }).filter({ visible: true }).click();
   await page.getByRole('link', { name: 'Шаардах хуудас' }).waitFor();
