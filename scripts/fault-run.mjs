@@ -283,6 +283,16 @@ function ledger(seed) {
   };
 }
 
+/** What the tab showed when a step hung, for looking into it afterwards. */
+async function keepScreen(page, name) {
+  const file = path.join(tmpdir(), `fault-run-${name.replaceAll(' ', '-')}.png`);
+  const kept = await page.screenshot({ path: file }).then(
+    () => true,
+    () => false,
+  );
+  if (kept) log(`  (screen: ${file})`);
+}
+
 /**
  * One write through the UI. A step that hangs is logged as "stuck" (neither taken nor turned
  * down) and the tab goes back to the home screen, so that the run can go on.
@@ -304,31 +314,22 @@ async function attempt(book, kind, round, key, page, write) {
       startedAt,
       endedAt: Date.now(),
     });
-    log(`  ${kind} STUCK: ${String(error.message).split('\n')[0]}`);
-    const shot = path.join(tmpdir(), `fault-run-stuck-${book.writes.length}.png`);
-    if (
-      await page.screenshot({ path: shot }).then(
-        () => true,
-        () => false,
-      )
-    )
-      log(`  (screen: ${shot})`);
+    log(`  ${kind} STUCK: ${shown.split('\n')[0]}`);
+    await keepScreen(page, `stuck-${book.writes.length}`);
     await quietly(page.keyboard.press('Escape'));
     await goHome(page).catch(() => quietly(reloadHome(page)));
   }
 }
 
-function writePositions(book, round, page, context, count) {
-  return (async () => {
-    for (let i = 0; i < count; i += 1) {
-      const coords = book.nextPosition();
-      // Each reading in a second of its own: the stored moment is what tells one from another.
-      await sleep(1050 - (Date.now() % 1000));
-      await attempt(book, 'position', round, coords, page, () =>
-        registerPosition(page, context, coords),
-      );
-    }
-  })();
+async function writePositions(book, round, page, context, count) {
+  for (let i = 0; i < count; i += 1) {
+    const coords = book.nextPosition();
+    // Each reading in a second of its own: the stored moment is what tells one from another.
+    await sleep(1050 - (Date.now() % 1000));
+    await attempt(book, 'position', round, coords, page, () =>
+      registerPosition(page, context, coords),
+    );
+  }
 }
 
 async function writeNote(book, round, page) {
@@ -610,14 +611,7 @@ async function main() {
         await round.run({ book, page, context, errors, tabs });
       } catch (error) {
         log(`  the round broke off: ${String(error.message).split('\n')[0]}`);
-        const shot = path.join(tmpdir(), `fault-run-${round.name.replaceAll(' ', '-')}.png`);
-        if (
-          await page.screenshot({ path: shot }).then(
-            () => true,
-            () => false,
-          )
-        )
-          log(`  (screen: ${shot})`);
+        await keepScreen(page, round.name);
         await quietly(context.unrouteAll({ behavior: 'ignoreErrors' }));
         await context.setOffline(false);
         await quietly(reloadHome(page));
