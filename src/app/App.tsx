@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dropCache } from '@/data/cache';
-import { noteSignIn } from '@/data/lookups';
+import { noteSignIn } from '@/data/signInMark';
 import { AlertHost } from '@/platform/alert';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AuthContext, type AuthContextValue } from '@/session/AuthContext';

@@ -9,6 +9,7 @@ import * as cacheStorage from '@/platform/cacheStorage';
 import { lookupKey } from './keys';
 import { isOffline, onNetworkChange } from './network';
 import { isNoReply } from './noReply';
+import { takeSignInMark } from './signInMark';
 import { useRead, type Read, type ReadSpec } from './useRead';
 
 /*
@@ -75,12 +76,7 @@ async function lastRefresh(): Promise<number | undefined> {
   return times.length > 0 ? Math.min(...times) : undefined;
 }
 
-let signedInJustNow = false;
-
-/** The next user cache comes from a sign-in, not from a session restored at start. */
-export function noteSignIn(): void {
-  signedInJustNow = true;
-}
+export { noteSignIn } from './signInMark';
 
 /**
  * Puts the kept copies into a user's cache (a copy the cache already has of a later read wins),
@@ -119,8 +115,7 @@ export function keepLookups(client: QueryClient): () => void {
     });
   };
   // A sign-in without signal reads them once the signal is back.
-  let owed = signedInJustNow;
-  signedInJustNow = false;
+  let owed = takeSignInMark();
   if (owed && !isOffline()) {
     owed = false;
     readAll();

@@ -5,8 +5,8 @@ import { getViolationsByRegNo } from '@/api/documents';
 import * as storage from '@/platform/outboxStorage';
 import { tryOutboxLock, withOutboxLock } from '@/platform/outboxStorageLock';
 import { isOffline } from '../network';
-import { isNoReply } from '../queryClient';
-import { giveWayToOutbox } from '../persist';
+import { isNoReply } from '../noReply';
+import { giveWayToOutbox } from '../cacheGiveWay';
 import { findNotice, kindOf } from './kinds';
 import {
   OUTBOX_CLASS,
