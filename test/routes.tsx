@@ -45,7 +45,7 @@ export interface RouteOptions extends RenderOptions, ProviderOptions {
   /** Further routes the screens may open, mounted only when opened. */
   also?: StackRoute[];
   /**
-   * Components that stand in for routes (`Main` has no component of its own): a list the form
+   * Components that stand in for routes, each also there to be opened (`Main` has no component of its own): a list the form
    * goes back to, a probe of the parameters a screen is opened with.
    */
   standIns?: Partial<Record<StackRoute, ComponentType<any>>>;
@@ -81,7 +81,13 @@ export function renderRoute<N extends StackRoute>(
     name: route.name,
     params: paramsOf(route.name, route.params),
   }));
-  const names = [...new Set<StackRoute>([...routes.map((route) => route.name), ...also])];
+  const names = [
+    ...new Set<StackRoute>([
+      ...routes.map((route) => route.name),
+      ...also,
+      ...(Object.keys(standIns) as StackRoute[]),
+    ]),
+  ];
   const opened = routes[routes.length - 1];
   const initialState =
     routes.length > 1 ? { index: routes.length - 1, routes: routes as never[] } : undefined;
