@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
@@ -7,11 +6,9 @@ import { stored } from '@test/mocks/cacheStorage';
 import { setOffline } from '@test/mocks/network';
 import { storedItems } from '@test/mocks/outboxStorage';
 import type { StoredItem } from '@/platform/outboxStorage';
-import { renderSignedIn, signedInAuth } from '@test/render';
+import { signedInAuth } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
-import { routeComponent } from '@test/routes';
-
-const WorkHistoryStack = routeComponent('QrHistory');
+import { renderRoute } from '@test/routes';
 
 const user = { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' };
 const auth = signedInAuth(user);
@@ -43,12 +40,7 @@ afterEach(() => {
 
 function renderHistory(handlers: Record<string, FakeHandler>, { persisted = false } = {}) {
   const service = fakeService(handlers);
-  const view = renderSignedIn(
-    <NavigationContainer>
-      <WorkHistoryStack />
-    </NavigationContainer>,
-    { auth, persisted },
-  );
+  const view = renderRoute('QrHistory', undefined, { auth, persisted });
   return { ...service, unmount: view.unmount };
 }
 
