@@ -9,6 +9,7 @@ import { setOffline } from '@test/mocks/network';
 import { storedItems } from '@test/mocks/outboxStorage';
 import { renderRoute } from '@test/routes';
 import { chooseOption, optionsOf } from '@test/select';
+import { OFFLINE_CUE } from '@test/offlineCue';
 import { dropCache } from './cache';
 import { LIST_MISSING, noteSignIn, useKeptLookups } from './lookups';
 
@@ -76,7 +77,7 @@ test('the look-ups read at sign-in outlive the sign-out and fill the form withou
   renderApp();
   await openNoteForm();
   expect(optionsOf('Хийх ажил')).toContain('Хяналт шалгалт');
-  expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+  expect(screen.getByText(OFFLINE_CUE)).toBeTruthy();
   chooseOption('Хийх ажил', 'Хяналт шалгалт');
   fireEvent.changeText(screen.getByLabelText('Ажлын гүйцэтгэл'), 'Шалгасан');
   fireEvent.press(screen.getByText('Илгээх'));

@@ -13,6 +13,7 @@ import type { DemandNotice } from '@/api/documents';
 import { cacheKeyOf } from '@/data/persist';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { renderRoute } from '@test/routes';
+import { OFFLINE_CUE } from '@test/offlineCue';
 
 const REG_NO = 'АБ 12&34';
 
@@ -325,7 +326,7 @@ describe('the copy kept on the phone', () => {
     fakeService({ 'GET /getViolationsByRegNo': () => 'offline' });
     renderList({ persisted: true });
     expect(await screen.findByText('Ш-0012')).toBeTruthy();
-    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_CUE)).toBeTruthy();
     expect(screen.getByText('Зөрчлүүд:')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(shownAlerts).toHaveLength(0);

@@ -9,6 +9,7 @@ import type { StoredItem } from '@/platform/outboxStorage';
 import { signedInAuth } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
 import { renderRoute } from '@test/routes';
+import { ANY_OFFLINE_CUE, OFFLINE_CUE } from '@test/offlineCue';
 
 const user = { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' };
 const auth = signedInAuth(user);
@@ -280,13 +281,13 @@ describe('without a reply', () => {
       { persisted: true },
     );
     expect(await screen.findByText(' УБ12345678 ')).toBeTruthy();
-    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_CUE)).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Дэлгэрэнгүй'));
     expect(await screen.findByText('Номин Трейд ХХК УБ12345678')).toBeTruthy();
     expect(screen.getByText('Мобиком')).toBeTruthy();
-    expect(screen.getAllByText(/^Сүлжээ алга · /)).toHaveLength(2);
+    expect(screen.getAllByText(ANY_OFFLINE_CUE)).toHaveLength(2);
     expect(shownAlerts).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { chooseOption, optionsOf } from '@test/select';
 import { signedInUser } from '@test/session';
 import { cacheKeyOf } from '@/data/persist';
 import { renderRoute } from '@test/routes';
+import { OFFLINE_CUE } from '@test/offlineCue';
 
 jest.mock('react-native-maps', () => {
   const { createElement } = require('react');
@@ -255,7 +256,7 @@ describe('without a reply', () => {
     });
     renderAddress({ persisted: true });
     await loaded();
-    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_CUE)).toBeTruthy();
     expect(chosen('Аймаг/Хот')).toBe('Баянзүрх дүүрэг');
     expect(coordinates()).toBe('47.921604,  106.933051');
     expect(shownAlerts).toEqual([]);

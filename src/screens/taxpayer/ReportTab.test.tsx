@@ -7,6 +7,7 @@ import { stored } from '@test/mocks/cacheStorage';
 import { signedInUser } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
 import { renderRoute } from '@test/routes';
+import { offlineCueAt } from '@test/offlineCue';
 
 const REG_NO = 'УБ12345678';
 const INCOME = {
@@ -124,7 +125,7 @@ describe('offline', () => {
     await openReportTab();
     expect(await screen.findByText(VAT.taxTypeName)).toBeTruthy();
     expect(screen.getByText(INCOME.taxTypeName)).toBeTruthy();
-    expect(screen.getByText('Сүлжээ алга · 10:00-д уншсан')).toBeTruthy();
+    expect(screen.getByText(offlineCueAt('10:00'))).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(shownAlerts).toEqual([]);
   });

@@ -12,6 +12,7 @@ import type { TaxpayerInfoParams } from '@/app/navigation/types';
 import { TAXPAYER_TABS, type InfoTabProps } from './tabs';
 import { SCREEN } from '@/ui/screenNames';
 import { renderRoute } from '@test/routes';
+import { OFFLINE_CUE } from '@test/offlineCue';
 
 jest.mock('./VisitGoals', () => ({
   Goals: ({ navigation, ...props }: { navigation?: { navigate?: unknown } }) => {
@@ -258,7 +259,7 @@ describe('offline', () => {
     );
     expect(await screen.findByText('Номин Трейд ХХК УБ12345678')).toBeTruthy();
     expect(await screen.findByLabelText('ПОС-ын тоо: 2')).toBeTruthy();
-    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_CUE)).toBeTruthy();
     expect(shownAlerts).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { stored } from '@test/mocks/cacheStorage';
 import { cacheKeyOf } from '@/data/persist';
 import { jobNotesOfKey } from '@/data/workday';
 import { renderRoute } from '@test/routes';
+import { offlineCueAt } from '@test/offlineCue';
 
 const NOW = new Date(2026, 11, 23, 16, 5, 9);
 
@@ -162,7 +163,7 @@ describe('the notes read before', () => {
     renderNotes({ persisted: true });
 
     expect(await screen.findByText(checkNote.workSolution)).toBeTruthy();
-    expect(screen.getByText('Сүлжээ алга · 16:05-д уншсан')).toBeTruthy();
+    expect(screen.getByText(offlineCueAt('16:05'))).toBeTruthy();
     expect(rows()).toHaveLength(1);
     await waitFor(() => expect(overlay()).toBeNull());
     expect(shownAlerts).toEqual([]);
