@@ -45,8 +45,8 @@ export interface RouteOptions extends RenderOptions, ProviderOptions {
   /** Further routes the screens may open, mounted only when opened. */
   also?: StackRoute[];
   /**
-   * Components that stand in for routes, each also there to be opened (`Main` has no component of its own): a list the form
-   * goes back to, a probe of the parameters a screen is opened with.
+   * Components that stand in for routes, each also there to be opened (`Main` has no component
+   * of its own): a list the form goes back to, a probe of the parameters a screen is given.
    */
   standIns?: Partial<Record<StackRoute, ComponentType<any>>>;
   /** Rendered beside the navigator, inside the providers. */
@@ -59,8 +59,8 @@ const Root = createStackNavigator();
 /**
  * Renders the app's route `name` opened with `params` (its one screen's), as the signed-in user
  * sees it, in a root stack of its own without headers. The routes `below` it come first and stay
- * under it; `also` are there to be opened. With neither, the route is the stack's only screen,
- * `params` its initial ones.
+ * under it; `also` are there to be opened. With nothing below, the route is the stack's first
+ * screen and `params` are its initial ones.
  */
 export function renderRoute<N extends StackRoute>(
   name: N,
