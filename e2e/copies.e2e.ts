@@ -12,11 +12,12 @@ import {
   test,
   waitForLoaded,
 } from './support';
+import { ANY_OFFLINE_CUE, offlineCueAt } from '../test/offlineCue';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 function cue(page: Page) {
-  return page.getByText(/^Сүлжээ алга · .*-д уншсан$/).filter({ visible: true });
+  return page.getByText(ANY_OFFLINE_CUE).filter({ visible: true });
 }
 
 /** "MM-DD HH:mm" in Ulaanbaatar, as the cue writes a day that is not today. */
@@ -76,7 +77,7 @@ test('a file read two days ago opens from the search without signal, its cue giv
   await searchSheet(page).getByRole('button', { name: 'Хайх' }).click();
 
   await expect(page.getByRole('link', { name: 'Шаардах хуудас' })).toBeVisible();
-  await expect(cue(page)).toHaveText(`Сүлжээ алга · ${dayAndTime(readAt)}-д уншсан`);
+  await expect(cue(page)).toHaveText(offlineCueAt(dayAndTime(readAt)));
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByText('Татвар төлөгч олдсонгүй')).toHaveCount(0);
 });

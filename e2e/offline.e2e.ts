@@ -11,8 +11,7 @@ import {
   test,
   waitForLoaded,
 } from './support';
-
-const CUE = /^Сүлжээ алга · \d\d:\d\d-д уншсан$/;
+import { OFFLINE_CUE as CUE } from '../test/offlineCue';
 
 function cue(page: Page) {
   return page.getByText(CUE).filter({ visible: true });

@@ -13,10 +13,10 @@ import {
   test,
   waitForLoaded,
 } from './support';
+import { OFFLINE_CUE as CUE } from '../test/offlineCue';
 
 const SAVED = 'Хадгалагдлаа';
 const KEEP = 'Офлайн хадгалах';
-const CUE = /^Сүлжээ алга · \d\d:\d\d-д уншсан$/;
 
 /** The page is controlled by the worker, which holds the whole build. */
 async function workerInControl(page: Page) {

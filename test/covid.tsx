@@ -1,20 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../src/app/navigation/types';
 import type { LoggedUser } from '../src/session/session';
 import { lastAlert } from './alerts';
 import { shownAlerts } from './mocks/alert';
-import { renderSignedIn, signedInAuth, signedInUser, type ProviderOptions } from './render';
-import { routeComponent } from './routes';
-
-const CovidStatementStack = routeComponent('CovidStack');
-const CovidSurveyStack = routeComponent('CovidSurvey');
-const Covid19Stack = routeComponent('COVID19');
-
-const Stack = createStackNavigator<RootStackParamList>();
+import { signedInAuth, signedInUser, type ProviderOptions } from './render';
+import { renderRoute } from './routes';
 
 function Drawer() {
   return <Text>Нүүр хуудас</Text>;
@@ -29,18 +20,13 @@ export function renderCovid(
   below: CovidRoute[] = [],
   options: Omit<ProviderOptions, 'auth'> = {},
 ) {
-  const routes = [{ name: 'Main' as const }, ...[...below, route].map((name) => ({ name }))];
-  return renderSignedIn(
-    <NavigationContainer initialState={{ routes }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Main" component={Drawer} />
-        <Stack.Screen name="COVID19" component={Covid19Stack} />
-        <Stack.Screen name="CovidStack" component={CovidStatementStack} />
-        <Stack.Screen name="CovidSurvey" component={CovidSurveyStack} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { ...options, auth: signedInAuth(user) },
-  );
+  return renderRoute(route, undefined, {
+    below: ['Main', ...below],
+    standIns: { Main: Drawer },
+    also: ['COVID19', 'CovidStack', 'CovidSurvey'],
+    ...options,
+    auth: signedInAuth(user),
+  });
 }
 
 export function waitUntilIdle() {

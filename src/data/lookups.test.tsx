@@ -1,5 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -8,9 +7,9 @@ import { fakeService } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { setOffline } from '@test/mocks/network';
 import { storedItems } from '@test/mocks/outboxStorage';
-import { renderSignedIn } from '@test/render';
-import { routeComponent } from '@test/routes';
+import { renderRoute } from '@test/routes';
 import { chooseOption, optionsOf } from '@test/select';
+import { OFFLINE_CUE } from '@test/offlineCue';
 import { dropCache } from './cache';
 import { LIST_MISSING, noteSignIn, useKeptLookups } from './lookups';
 
@@ -25,9 +24,6 @@ const LOOKUP_REPLIES = {
 const NO_REPLY = Object.fromEntries(
   Object.keys(LOOKUP_REPLIES).map((route) => [route, () => 'offline' as const]),
 );
-
-const AddJobNoteStack = routeComponent('AddDailyNote');
-const Root = createStackNavigator();
 
 function Keeper() {
   useKeptLookups();
@@ -46,18 +42,12 @@ function Opener() {
 /** The signed-in app as far as the job-note form, with its own stored cache. */
 function renderApp() {
   noteSignIn();
-  return renderSignedIn(
-    <>
-      <Keeper />
-      <NavigationContainer>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="Main" component={Opener} />
-          <Root.Screen name="AddDailyNote" component={AddJobNoteStack} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </>,
-    { persisted: true },
-  );
+  return renderRoute('Main', undefined, {
+    standIns: { Main: Opener },
+    also: ['AddDailyNote'],
+    beside: <Keeper />,
+    persisted: true,
+  });
 }
 
 async function openNoteForm() {
@@ -87,7 +77,7 @@ test('the look-ups read at sign-in outlive the sign-out and fill the form withou
   renderApp();
   await openNoteForm();
   expect(optionsOf('Хийх ажил')).toContain('Хяналт шалгалт');
-  expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+  expect(screen.getByText(OFFLINE_CUE)).toBeTruthy();
   chooseOption('Хийх ажил', 'Хяналт шалгалт');
   fireEvent.changeText(screen.getByLabelText('Ажлын гүйцэтгэл'), 'Шалгасан');
   fireEvent.press(screen.getByText('Илгээх'));

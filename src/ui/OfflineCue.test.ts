@@ -1,4 +1,5 @@
 import { offlineCueText } from './OfflineCue';
+import { offlineCueAt } from '@test/offlineCue';
 
 const now = new Date(2027, 0, 5, 9, 30).getTime();
 
@@ -9,5 +10,5 @@ test.each<[string, Date, string]>([
   ['a copy of another year gives its day', new Date(2026, 11, 31, 14, 5), '12-31 14:05'],
   ['a copy stamped ahead by a fast clock gives its day', new Date(2027, 0, 6, 8, 0), '01-06 08:00'],
 ])('%s', (_, readAt, when) => {
-  expect(offlineCueText(readAt.getTime(), now)).toBe(`Сүлжээ алга · ${when}-д уншсан`);
+  expect(offlineCueText(readAt.getTime(), now)).toBe(offlineCueAt(when));
 });

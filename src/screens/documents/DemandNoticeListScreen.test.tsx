@@ -1,5 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -9,18 +8,14 @@ import { shownAlerts } from '@test/mocks/alert';
 import { stored } from '@test/mocks/cacheStorage';
 import { storedItems } from '@test/mocks/outboxStorage';
 import type { StoredItem } from '@/platform/outboxStorage';
-import { renderSignedIn, signedInAuth, signedInUser } from '@test/render';
+import { signedInAuth, signedInUser } from '@test/render';
 import type { DemandNotice } from '@/api/documents';
 import { cacheKeyOf } from '@/data/persist';
 import type { RootStackParamList } from '@/app/navigation/types';
-import { SCREEN } from '@/ui/screenNames';
-import { routeComponent } from '@test/routes';
-
-const DemandNoticeListStack = routeComponent('Violations');
-const DemandNoticeStack = routeComponent('AddViolation');
+import { renderRoute } from '@test/routes';
+import { OFFLINE_CUE } from '@test/offlineCue';
 
 const REG_NO = 'АБ 12&34';
-const Stack = createStackNavigator<RootStackParamList>();
 
 function PenaltyProbe({ route }: StackScreenProps<RootStackParamList, 'AddPenalty'>) {
   return <Text testID="penalty-params">{JSON.stringify(route.params)}</Text>;
@@ -29,19 +24,10 @@ function PenaltyProbe({ route }: StackScreenProps<RootStackParamList, 'AddPenalt
 const auth = signedInAuth();
 
 function renderList({ persisted = false } = {}) {
-  return renderSignedIn(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="Violations"
-          component={DemandNoticeListStack}
-          initialParams={{ screen: SCREEN.Violations, params: { regNo: REG_NO } }}
-        />
-        <Stack.Screen name="AddViolation" component={DemandNoticeStack} />
-        <Stack.Screen name="AddPenalty" component={PenaltyProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { auth, persisted },
+  return renderRoute(
+    'Violations',
+    { regNo: REG_NO },
+    { also: ['AddViolation'], standIns: { AddPenalty: PenaltyProbe }, auth, persisted },
   );
 }
 
@@ -336,7 +322,7 @@ describe('the copy kept on the phone', () => {
     fakeService({ 'GET /getViolationsByRegNo': () => 'offline' });
     renderList({ persisted: true });
     expect(await screen.findByText('Ш-0012')).toBeTruthy();
-    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_CUE)).toBeTruthy();
     expect(screen.getByText('Зөрчлүүд:')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(shownAlerts).toHaveLength(0);

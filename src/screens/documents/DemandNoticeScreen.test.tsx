@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -8,14 +6,10 @@ import { fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { setOffline } from '@test/mocks/network';
 import { storedItems } from '@test/mocks/outboxStorage';
-import { renderSignedIn, signedInAuth } from '@test/render';
+import { signedInAuth } from '@test/render';
 import { formatDateTime } from '@/lib/dates';
-import type { RootStackParamList } from '@/app/navigation/types';
-import { SCREEN } from '@/ui/screenNames';
-import { routeComponent } from '@test/routes';
+import { renderRoute } from '@test/routes';
 import { LIST_MISSING } from '@/data/lookups';
-
-const DemandNoticeStack = routeComponent('AddViolation');
 
 // The real field opens native dialogs; this one takes the picked day typed as "YYYY-MM-DD" and,
 // like a careless picker, hands it on with a time of day.
@@ -42,7 +36,6 @@ const refs = [
   { id: 13, violation: 'Бүртгэлгүй кассын машин ашигласан' },
 ];
 
-const Stack = createStackNavigator<RootStackParamList>();
 const auth = signedInAuth();
 
 function Opener() {
@@ -58,24 +51,10 @@ function service(handlers: Record<string, FakeHandler> = {}) {
 }
 
 function renderForm() {
-  renderSignedIn(
-    <NavigationContainer
-      initialState={{
-        routes: [
-          { name: 'Violations' },
-          {
-            name: 'AddViolation',
-            params: { screen: SCREEN.Violations, params: { regNo: REG_NO } },
-          },
-        ],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Violations" component={Opener} />
-        <Stack.Screen name="AddViolation" component={DemandNoticeStack} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { auth },
+  renderRoute(
+    'AddViolation',
+    { regNo: REG_NO },
+    { below: ['Violations'], standIns: { Violations: Opener }, auth },
   );
 }
 

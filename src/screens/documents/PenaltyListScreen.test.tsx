@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -9,35 +8,21 @@ import { fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { storedItems } from '@test/mocks/outboxStorage';
 import type { StoredItem } from '@/platform/outboxStorage';
-import { renderSignedIn } from '@test/render';
 import type { Penalty } from '@/api/penalties';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { SCREEN } from '@/ui/screenNames';
-import { routeComponent } from '@test/routes';
+import { renderRoute, routeComponent } from '@test/routes';
 
-const PenaltyListStack = routeComponent('Penalties');
 const PenaltySheetStack = routeComponent('AddPenalty');
 
 const REG_NO = 'АБ 12&34';
-const Stack = createStackNavigator<RootStackParamList>();
 
 function SheetProbe({ route }: StackScreenProps<RootStackParamList, 'AddPenalty'>) {
   return <Text testID="sheet-params">{JSON.stringify(route.params)}</Text>;
 }
 
 function renderList({ sheet = SheetProbe }: { sheet?: ComponentType<any> } = {}) {
-  return renderSignedIn(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="Penalties"
-          component={PenaltyListStack}
-          initialParams={{ screen: SCREEN.Penalties, params: { regNo: REG_NO } }}
-        />
-        <Stack.Screen name="AddPenalty" component={sheet} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderRoute('Penalties', { regNo: REG_NO }, { standIns: { AddPenalty: sheet } });
 }
 
 const penalty: Penalty = {

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -8,15 +6,12 @@ import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { storedItems } from '@test/mocks/outboxStorage';
 import type { StoredItem } from '@/platform/outboxStorage';
-import { renderSignedIn, signedInAuth } from '@test/render';
+import { signedInAuth } from '@test/render';
 import type { DemandNotice } from '@/api/documents';
 import type { PenaltyRef } from '@/api/penalties';
-import type { PenaltySheetParams, RootStackParamList } from '@/app/navigation/types';
-import { SCREEN } from '@/ui/screenNames';
-import { routeComponent } from '@test/routes';
+import type { PenaltySheetParams } from '@/app/navigation/types';
+import { renderRoute } from '@test/routes';
 import { LIST_MISSING } from '@/data/lookups';
-
-const PenaltySheetStack = routeComponent('AddPenalty');
 
 // The real field opens native dialogs. This one shows its value and, pressed, picks 9 April 2021
 // with a time of day, as a careless picker might.
@@ -54,7 +49,6 @@ const notice: DemandNotice = {
   taxAuditViolationLibs: [{ id: 11, violation: 'Баримт олгоогүй' }],
 };
 
-const Stack = createStackNavigator<RootStackParamList>();
 const auth = signedInAuth();
 
 function Opener() {
@@ -71,22 +65,11 @@ function service(handlers: Record<string, FakeHandler> = {}) {
 }
 
 function renderSheet(params: PenaltySheetParams) {
-  renderSignedIn(
-    <NavigationContainer
-      initialState={{
-        routes: [
-          { name: 'Penalties' },
-          { name: 'AddPenalty', params: { screen: SCREEN.Penalties, params } },
-        ],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Penalties" component={Opener} />
-        <Stack.Screen name="AddPenalty" component={PenaltySheetStack} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { auth },
-  );
+  renderRoute('AddPenalty', params, {
+    below: ['Penalties'],
+    standIns: { Penalties: Opener },
+    auth,
+  });
 }
 
 async function openSheet(params: PenaltySheetParams) {

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { lastAlert, pressAlertButton } from '@test/alerts';
@@ -7,9 +5,8 @@ import { fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { getItem, stored } from '@test/mocks/cacheStorage';
 import { setOffline } from '@test/mocks/network';
-import { providers, renderSignedIn, signedInAuth, testQueryClient } from '@test/render';
-import { routeComponent } from '@test/routes';
-import type { RootStackParamList } from '@/app/navigation/types';
+import { providers, signedInAuth, testQueryClient } from '@test/render';
+import { renderRoute } from '@test/routes';
 import { dropCache } from '@/data/cache';
 import { useDocumentCopies } from '@/data/documentCopies';
 import type { OutboxItem } from '@/data/outbox';
@@ -18,7 +15,6 @@ import { taxpayerKey } from '@/data/taxpayer';
 import { formatDateTime } from '@/lib/dates';
 import type { PrintableDocument } from '@/lib/print/types';
 import { printDocument } from '@/platform/print';
-import { SCREEN } from '@/ui/screenNames';
 
 jest.mock('@/platform/print', () => ({
   CAN_SHARE: true,
@@ -26,12 +22,6 @@ jest.mock('@/platform/print', () => ({
   printDocument: jest.fn(async () => {}),
   shareDocument: jest.fn(async () => {}),
 }));
-
-const NoticeList = routeComponent('Violations');
-const NoticeForm = routeComponent('AddViolation');
-const PenaltyList = routeComponent('Penalties');
-const PenaltyForm = routeComponent('AddPenalty');
-const Stack = createStackNavigator<RootStackParamList>();
 
 const REG_NO = '5317878';
 const OPENED = new Date(2027, 0, 5, 14, 5, 0);
@@ -67,25 +57,18 @@ function renderForm(kind: 'notice' | 'penalty', extra: object = {}) {
   const client = testQueryClient();
   client.setQueryData(taxpayerKey(REG_NO), { name: 'Номин Холдинг ХХК', regNo: REG_NO });
   const [list, form] =
-    kind === 'notice' ? ['Violations', 'AddViolation'] : ['Penalties', 'AddPenalty'];
-  const screenName = kind === 'notice' ? SCREEN.Violations : SCREEN.Penalties;
-  return renderSignedIn(
-    <NavigationContainer
-      initialState={{
-        routes: [
-          { name: list, params: { screen: screenName, params: { regNo: REG_NO } } },
-          { name: form, params: { screen: screenName, params: { regNo: REG_NO, ...extra } } },
-        ] as never,
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Violations" component={NoticeList} />
-        <Stack.Screen name="AddViolation" component={NoticeForm} />
-        <Stack.Screen name="Penalties" component={PenaltyList} />
-        <Stack.Screen name="AddPenalty" component={PenaltyForm} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { auth: signedInAuth(), client },
+    kind === 'notice'
+      ? (['Violations', 'AddViolation'] as const)
+      : (['Penalties', 'AddPenalty'] as const);
+  return renderRoute(
+    form,
+    { regNo: REG_NO, ...extra },
+    {
+      below: [{ name: list, params: { regNo: REG_NO } }],
+      also: ['Violations', 'AddViolation', 'Penalties', 'AddPenalty'],
+      auth: signedInAuth(),
+      client,
+    },
   );
 }
 

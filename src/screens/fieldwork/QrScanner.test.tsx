@@ -1,6 +1,5 @@
 import {
   createNavigationContainerRef,
-  NavigationContainer,
   useNavigation,
   type RouteProp,
 } from '@react-navigation/native';
@@ -13,12 +12,10 @@ import { deferred, fakeService, type FakeHandler, type FakeReply } from '@test/f
 import { resetAlerts, shownAlerts } from '@test/mocks/alert';
 import { camera, CAMERA_TEST_ID, resetCamera } from '@test/mocks/camera';
 import { stored } from '@test/mocks/cacheStorage';
-import { renderSignedIn, signedInUser } from '@test/render';
+import { signedInUser } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
-import { routeComponent } from '@test/routes';
+import { renderRoute } from '@test/routes';
 import { ALLOW_IN_SETTINGS, LEFT_VIEW_MS, SCAN_AGAIN } from './QrScannerScreen';
-
-const QrScannerStack = routeComponent('Qrcode');
 
 const stallA = { mrchRegno: 'УБ12345678', fullCode: 'MKT-001', storName: '7' };
 const stallB = { mrchRegno: 'ТЕ98765432', fullCode: 'MKT-002', storName: '8' };
@@ -30,7 +27,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const Root = createStackNavigator();
 const Drawerish = createStackNavigator();
 const File = createStackNavigator();
 const rootRef = createNavigationContainerRef();
@@ -80,16 +76,12 @@ function FileStack() {
 
 function renderScanner(handlers: Record<string, FakeHandler>, { persisted = false } = {}) {
   const service = fakeService(handlers);
-  const view = renderSignedIn(
-    <NavigationContainer ref={rootRef}>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="Main" component={Main} />
-        <Root.Screen name="Qrcode" component={QrScannerStack} />
-        <Root.Screen name="TaxpayerInfo" component={FileStack} />
-      </Root.Navigator>
-    </NavigationContainer>,
-    { persisted },
-  );
+  const view = renderRoute('Main', undefined, {
+    standIns: { Main, TaxpayerInfo: FileStack },
+    also: ['Qrcode'],
+    containerRef: rootRef,
+    persisted,
+  });
   fireEvent.press(screen.getByText('Сканнер нээх'));
   return { ...service, unmount: view.unmount };
 }

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
@@ -7,11 +6,10 @@ import { stored } from '@test/mocks/cacheStorage';
 import { setOffline } from '@test/mocks/network';
 import { storedItems } from '@test/mocks/outboxStorage';
 import type { StoredItem } from '@/platform/outboxStorage';
-import { renderSignedIn, signedInAuth } from '@test/render';
+import { signedInAuth } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
-import { routeComponent } from '@test/routes';
-
-const WorkHistoryStack = routeComponent('QrHistory');
+import { renderRoute } from '@test/routes';
+import { ANY_OFFLINE_CUE, OFFLINE_CUE } from '@test/offlineCue';
 
 const user = { username: 'enkhjargal', userId: 7, fullName: 'Батбаярын Энхжаргал' };
 const auth = signedInAuth(user);
@@ -43,12 +41,7 @@ afterEach(() => {
 
 function renderHistory(handlers: Record<string, FakeHandler>, { persisted = false } = {}) {
   const service = fakeService(handlers);
-  const view = renderSignedIn(
-    <NavigationContainer>
-      <WorkHistoryStack />
-    </NavigationContainer>,
-    { auth, persisted },
-  );
+  const view = renderRoute('QrHistory', undefined, { auth, persisted });
   return { ...service, unmount: view.unmount };
 }
 
@@ -288,13 +281,13 @@ describe('without a reply', () => {
       { persisted: true },
     );
     expect(await screen.findByText(' УБ12345678 ')).toBeTruthy();
-    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_CUE)).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Дэлгэрэнгүй'));
     expect(await screen.findByText('Номин Трейд ХХК УБ12345678')).toBeTruthy();
     expect(screen.getByText('Мобиком')).toBeTruthy();
-    expect(screen.getAllByText(/^Сүлжээ алга · /)).toHaveLength(2);
+    expect(screen.getAllByText(ANY_OFFLINE_CUE)).toHaveLength(2);
     expect(shownAlerts).toEqual([]);
   });
 

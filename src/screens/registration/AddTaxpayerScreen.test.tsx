@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -7,42 +5,22 @@ import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { setOffline } from '@test/mocks/network';
-import { renderSignedIn } from '@test/render';
-import type { RootStackParamList } from '@/app/navigation/types';
 import { taxpayerKey } from '@/data/taxpayer';
-import { SCREEN } from '@/ui/screenNames';
-import { routeComponent } from '@test/routes';
-
-const AddTaxpayerStack = routeComponent('AddTaxpayer');
+import { renderRoute } from '@test/routes';
 
 const REG_NO = 'ТЕ95042318';
 const REQUIRED = 'Заавал бөглөнө үү!';
 const REFUSAL = 'Зөвхөн лангуу дээр бүртгэлтэй иргэдийг шинээр бүртгэх боломжтой!';
-const Stack = createStackNavigator<RootStackParamList>();
 
 function Home() {
   return <Text>home</Text>;
 }
 
 function renderForm() {
-  return renderSignedIn(
-    <NavigationContainer
-      initialState={{
-        index: 1,
-        routes: [
-          { name: 'Main' },
-          {
-            name: 'AddTaxpayer',
-            params: { screen: SCREEN.AddTaxpayer, params: { regNo: REG_NO } },
-          },
-        ],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Main" component={Home} />
-        <Stack.Screen name="AddTaxpayer" component={AddTaxpayerStack} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  return renderRoute(
+    'AddTaxpayer',
+    { regNo: REG_NO },
+    { below: ['Main'], standIns: { Main: Home } },
   );
 }
 

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -9,14 +7,10 @@ import { shownAlerts } from '@test/mocks/alert';
 import { storedItems } from '@test/mocks/outboxStorage';
 import { stored } from '@test/mocks/cacheStorage';
 import { chooseOption, optionsOf } from '@test/select';
-import { renderSignedIn, signedInUser } from '@test/session';
+import { signedInUser } from '@test/session';
 import { cacheKeyOf } from '@/data/persist';
-import type { RootStackParamList } from '@/app/navigation/types';
-import { LocationMapScreen } from './LocationMapScreen';
-import { SCREEN } from '@/ui/screenNames';
-import { routeComponent } from '@test/routes';
-
-const AddressLocationStack = routeComponent('AddressLocation');
+import { renderRoute } from '@test/routes';
+import { OFFLINE_CUE } from '@test/offlineCue';
 
 jest.mock('react-native-maps', () => {
   const { createElement } = require('react');
@@ -26,33 +20,16 @@ jest.mock('react-native-maps', () => {
 });
 
 const REG_NO = '5094317';
-const Stack = createStackNavigator<RootStackParamList>();
 
 function File() {
   return <Text>file</Text>;
 }
 
 function renderAddress({ persisted = false } = {}) {
-  return renderSignedIn(
-    <NavigationContainer
-      initialState={{
-        index: 1,
-        routes: [
-          { name: 'Main' },
-          {
-            name: 'AddressLocation',
-            params: { screen: SCREEN.AddressLocation, params: { regNo: REG_NO } },
-          },
-        ],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Main" component={File} />
-        <Stack.Screen name="AddressLocation" component={AddressLocationStack} />
-        <Stack.Screen name="LocationMapScreen" component={LocationMapScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { persisted },
+  return renderRoute(
+    'AddressLocation',
+    { regNo: REG_NO },
+    { below: ['Main'], also: ['LocationMapScreen'], standIns: { Main: File }, persisted },
   );
 }
 
@@ -279,7 +256,7 @@ describe('without a reply', () => {
     });
     renderAddress({ persisted: true });
     await loaded();
-    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_CUE)).toBeTruthy();
     expect(chosen('Аймаг/Хот')).toBe('Баянзүрх дүүрэг');
     expect(coordinates()).toBe('47.921604,  106.933051');
     expect(shownAlerts).toEqual([]);

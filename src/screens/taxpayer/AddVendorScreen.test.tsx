@@ -1,5 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { lastAlert, pressAlertButton } from '@test/alerts';
@@ -12,9 +11,7 @@ import { stallsKey } from '@/data/stalls';
 import { AddVendorScreen } from './AddVendorScreen';
 import type { TaxpayerTabProps } from './tabs';
 import { VendorTab } from './VendorTab';
-import { routeComponent } from '@test/routes';
-
-const AddVendorStack = routeComponent('AddVendor');
+import { renderRoute } from '@test/routes';
 
 const REG_NO = 'ДА91052318';
 
@@ -343,7 +340,6 @@ test('a double press on "Бүртгэх" registers the stall once', async () => 
 });
 
 test('back in the file after a new stall, the stall list is asked again and shows it', async () => {
-  const Root = createStackNavigator<RootStackParamList>();
   function File({ navigation, route }: StackScreenProps<RootStackParamList, 'TaxpayerInfo'>) {
     const props = { navigation, route, regNo: REG_NO, name: '' } as unknown as TaxpayerTabProps;
     return <VendorTab {...props} />;
@@ -365,14 +361,10 @@ test('back in the file after a new stall, the stall list is asked again and show
     }),
   });
   const listings = () => fake.paths().filter((path) => path === '/getMarketByMrchRegno');
-  const { queryClient } = renderSignedIn(
-    <NavigationContainer>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="TaxpayerInfo" component={File} />
-        <Root.Screen name="AddVendor" component={AddVendorStack} />
-      </Root.Navigator>
-    </NavigationContainer>,
-  );
+  const { queryClient } = renderRoute('TaxpayerInfo', undefined, {
+    standIns: { TaxpayerInfo: File },
+    also: ['AddVendor'],
+  });
   fireEvent.press(await screen.findByText('Нэмэх'));
   await fillMinimal();
   await register();

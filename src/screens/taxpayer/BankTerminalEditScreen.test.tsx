@@ -1,24 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { storedItems } from '@test/mocks/outboxStorage';
-import { renderSignedIn } from '@test/render';
 import type { BankTerminal } from '@/api/bankTerminals';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { BankTerminalsTab } from './BankTerminalsTab';
 import type { TaxpayerTabProps } from './tabs';
-import { SCREEN } from '@/ui/screenNames';
-import { routeComponent } from '@test/routes';
-
-const BankTerminalStack = routeComponent('BankTerminalScreen');
+import { renderRoute } from '@test/routes';
 
 const REG_NO = '5490163';
 const RECEIPT = 'Төлбөрийн баримт үүсгэх эсэх';
-const Stack = createStackNavigator<RootStackParamList>();
 
 const terminal: BankTerminal = {
   id: 11,
@@ -40,20 +34,7 @@ let listed: BankTerminal[] = [terminal];
 /** The screen opened on the terminal, once its stored record is shown. */
 async function renderScreen(item: BankTerminal = terminal) {
   listed = [item];
-  renderSignedIn(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="BankTerminalScreen"
-          component={BankTerminalStack}
-          initialParams={{
-            screen: SCREEN.BankTerminalScreen,
-            params: { regNo: REG_NO, terminalId: item.terminalId },
-          }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderRoute('BankTerminalScreen', { regNo: REG_NO, terminalId: item.terminalId });
   await waitFor(() => expect(receiptSwitch()).toBeEnabled());
 }
 
@@ -114,20 +95,7 @@ test('the switch shows the stored setting and waits for it; the title says the t
     'GET /getBank': () => ({ body: { body: banks } }),
     'GET /getBankTerminals': list.handler,
   });
-  renderSignedIn(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="BankTerminalScreen"
-          component={BankTerminalStack}
-          initialParams={{
-            screen: SCREEN.BankTerminalScreen,
-            params: { regNo: REG_NO, terminalId: terminal.terminalId },
-          }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderRoute('BankTerminalScreen', { regNo: REG_NO, terminalId: terminal.terminalId });
   expect(await screen.findByText('Банкны терминал засах')).toBeTruthy();
   // The screen never shows an overlay: the switch waits for the stored setting.
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -142,20 +110,7 @@ test('the switch shows the stored setting and waits for it; the title says the t
 test('a terminal the file does not hold says so and sends nothing', async () => {
   const fake = service();
   listed = [{ ...terminal, terminalId: '99999999' }];
-  renderSignedIn(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="BankTerminalScreen"
-          component={BankTerminalStack}
-          initialParams={{
-            screen: SCREEN.BankTerminalScreen,
-            params: { regNo: REG_NO, terminalId: terminal.terminalId },
-          }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderRoute('BankTerminalScreen', { regNo: REG_NO, terminalId: terminal.terminalId });
   expect(await screen.findByText('Терминал олдсонгүй')).toBeTruthy();
   fireEvent.press(screen.getByText('Хадгалах'));
   await act(() => jest.runOnlyPendingTimersAsync());
@@ -323,14 +278,10 @@ describe('from the file’s list of terminals', () => {
   }
 
   function renderFile() {
-    renderSignedIn(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="TaxpayerInfo" component={File} />
-          <Stack.Screen name="BankTerminalScreen" component={BankTerminalStack} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderRoute('TaxpayerInfo', undefined, {
+      standIns: { TaxpayerInfo: File },
+      also: ['BankTerminalScreen'],
+    });
   }
 
   test('back from a save the list is asked again, and the terminal reopens as saved', async () => {

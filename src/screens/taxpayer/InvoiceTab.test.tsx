@@ -5,6 +5,7 @@ import { shownAlerts } from '@test/mocks/alert';
 import { stored } from '@test/mocks/cacheStorage';
 import { setOffline } from '@test/mocks/network';
 import { renderSignedIn, signedInUser } from '@test/render';
+import { OFFLINE_CUE } from '@test/offlineCue';
 import { cacheKeyOf } from '@/data/persist';
 import { InvoiceTab } from './InvoiceTab';
 import type { TaxpayerTabProps } from './tabs';
@@ -189,7 +190,7 @@ describe('offline', () => {
     await readPagesOnce();
     const service = renderTab({ 'GET /getInvoices': () => 'offline' }, { persisted: true });
     await waitFor(() => expect(numbersShown()).toEqual(['N1', 'N2', 'N3']));
-    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_CUE)).toBeTruthy();
     scrollList(1200, 2000);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(pagesAsked(service)).toEqual([0]);

@@ -1,19 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { stored } from '@test/mocks/cacheStorage';
-import { renderSignedIn, signedInUser } from '@test/render';
+import { signedInUser } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
-import type { RootStackParamList } from '@/app/navigation/types';
-import { SCREEN } from '@/ui/screenNames';
-import { routeComponent } from '@test/routes';
-
-const TaxpayerInfoStack = routeComponent('TaxpayerInfo');
-const ReportStack = routeComponent('Report');
+import { renderRoute } from '@test/routes';
+import { offlineCueAt } from '@test/offlineCue';
 
 const REG_NO = 'УБ12345678';
 const INCOME = {
@@ -39,29 +33,16 @@ const report = (taxReportCode: string, assessmentAmount?: number) => ({
   assessmentAmount,
 });
 
-const Root = createStackNavigator<RootStackParamList>();
-
 function renderFile(handlers: Record<string, FakeHandler>, { persisted = false } = {}) {
   const service = fakeService({
     'GET /getMerchantInfo': () => ({ body: { name: 'Хөх Тэнгэр ХХК', regNo: REG_NO } }),
     'GET /getPosTerminals': () => ({ body: { body: { status: 200, data: [] } } }),
     ...handlers,
   });
-  const { unmount } = renderSignedIn(
-    <NavigationContainer>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen
-          name="TaxpayerInfo"
-          component={TaxpayerInfoStack}
-          initialParams={{
-            screen: SCREEN.TaxpayerInfo,
-            params: { regNo: REG_NO, scannedDate: '2027-02-01 10:00:00' },
-          }}
-        />
-        <Root.Screen name="Report" component={ReportStack} />
-      </Root.Navigator>
-    </NavigationContainer>,
-    { persisted },
+  const { unmount } = renderRoute(
+    'TaxpayerInfo',
+    { regNo: REG_NO, scannedDate: '2027-02-01 10:00:00' },
+    { also: ['Report'], persisted },
   );
   return Object.assign(service, { unmount });
 }
@@ -144,7 +125,7 @@ describe('offline', () => {
     await openReportTab();
     expect(await screen.findByText(VAT.taxTypeName)).toBeTruthy();
     expect(screen.getByText(INCOME.taxTypeName)).toBeTruthy();
-    expect(screen.getByText('Сүлжээ алга · 10:00-д уншсан')).toBeTruthy();
+    expect(screen.getByText(offlineCueAt('10:00'))).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(shownAlerts).toEqual([]);
   });
@@ -299,17 +280,7 @@ describe('the reports of a tax type by year', () => {
 describe('the reports opened by their address alone', () => {
   function renderReports(taxTypeId: string, handlers: Record<string, FakeHandler>) {
     const service = fakeService(handlers);
-    renderSignedIn(
-      <NavigationContainer>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen
-            name="Report"
-            component={ReportStack}
-            initialParams={{ screen: SCREEN.Report, params: { regNo: REG_NO, taxTypeId } }}
-          />
-        </Root.Navigator>
-      </NavigationContainer>,
-    );
+    renderRoute('Report', { regNo: REG_NO, taxTypeId });
     return service;
   }
 

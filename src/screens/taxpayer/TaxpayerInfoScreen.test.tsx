@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -7,15 +5,14 @@ import { lastAlert, pressAlertButton } from '@test/alerts';
 import { deferred, fakeService, type FakeHandler, type FakeReply } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { stored } from '@test/mocks/cacheStorage';
-import { renderSignedIn, signedInUser } from '@test/render';
+import { signedInUser } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
 import type { MarketStall } from '@/api/records';
-import type { RootStackParamList, TaxpayerInfoParams } from '@/app/navigation/types';
+import type { TaxpayerInfoParams } from '@/app/navigation/types';
 import { TAXPAYER_TABS, type InfoTabProps } from './tabs';
 import { SCREEN } from '@/ui/screenNames';
-import { routeComponent } from '@test/routes';
-
-const TaxpayerInfoStack = routeComponent('TaxpayerInfo');
+import { renderRoute } from '@test/routes';
+import { OFFLINE_CUE } from '@test/offlineCue';
 
 jest.mock('./VisitGoals', () => ({
   Goals: ({ navigation, ...props }: { navigation?: { navigate?: unknown } }) => {
@@ -62,8 +59,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const Root = createStackNavigator<RootStackParamList>();
-
 function renderFile(
   params: TaxpayerInfoParams,
   merchantInfo: FakeHandler = () => ({ body: merchant }),
@@ -75,18 +70,7 @@ function renderFile(
     'GET /getPosTerminals': posTerminals,
     'GET /getMarketByMrchRegno': stalls,
   });
-  const { unmount } = renderSignedIn(
-    <NavigationContainer>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen
-          name="TaxpayerInfo"
-          component={TaxpayerInfoStack}
-          initialParams={{ screen: SCREEN.TaxpayerInfo, params }}
-        />
-      </Root.Navigator>
-    </NavigationContainer>,
-    { persisted },
-  );
+  const { unmount } = renderRoute('TaxpayerInfo', params, { persisted });
   return Object.assign(service, { unmount });
 }
 
@@ -299,7 +283,7 @@ describe('offline', () => {
     );
     expect(await screen.findByText('Номин Трейд ХХК УБ12345678')).toBeTruthy();
     expect(await screen.findByLabelText('ПОС-ын тоо: 2')).toBeTruthy();
-    expect(screen.getByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_CUE)).toBeTruthy();
     expect(shownAlerts).toEqual([]);
   });
 

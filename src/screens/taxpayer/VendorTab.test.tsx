@@ -7,6 +7,7 @@ import { storedItems } from '@test/mocks/outboxStorage';
 import { setOffline } from '@test/mocks/network';
 import { stored } from '@test/mocks/cacheStorage';
 import { renderSignedIn, signedInUser, type ProviderOptions } from '@test/render';
+import { OFFLINE_CUE } from '@test/offlineCue';
 import { cacheKeyOf } from '@/data/persist';
 import type { TaxpayerTabProps } from './tabs';
 import { VendorTab } from './VendorTab';
@@ -44,7 +45,7 @@ const listing =
   (body: unknown): FakeHandler =>
   () => ({ body: { body } });
 const overlay = () => screen.queryByTestId('loading-overlay');
-const cue = () => screen.queryByText(/^Сүлжээ алга · \d\d:\d\d-д уншсан$/);
+const cue = () => screen.queryByText(OFFLINE_CUE);
 
 function pullToRefresh() {
   fireEvent(screen.getByTestId('stall-list'), 'refresh');

@@ -1,5 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -8,10 +7,7 @@ import { deferred, fakeService, type FakeHandler } from '@test/fakeService';
 import { shownAlerts } from '@test/mocks/alert';
 import { storedItems } from '@test/mocks/outboxStorage';
 import { chooseOption, optionsOf } from '@test/select';
-import { renderSignedIn } from '@test/render';
-import { routeComponent } from '@test/routes';
-
-const AddJobNoteStack = routeComponent('AddDailyNote');
+import { renderRoute } from '@test/routes';
 
 // Sent at 14:03:27.640; the note carries the second.
 const NOW = new Date(2026, 11, 23, 14, 3, 27, 640);
@@ -26,8 +22,6 @@ const KINDS = {
     ],
   },
 };
-
-const Root = createStackNavigator();
 
 function NotesProbe() {
   const navigation = useNavigation();
@@ -44,14 +38,7 @@ async function openForm(handlers: Record<string, FakeHandler> = {}) {
     'GET /getRefWorkPerformanceTypes': () => ({ body: KINDS }),
     ...handlers,
   });
-  renderSignedIn(
-    <NavigationContainer>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="Main" component={NotesProbe} />
-        <Root.Screen name="AddDailyNote" component={AddJobNoteStack} />
-      </Root.Navigator>
-    </NavigationContainer>,
-  );
+  renderRoute('Main', undefined, { standIns: { Main: NotesProbe }, also: ['AddDailyNote'] });
   fireEvent.press(await screen.findByText('жагсаалт'));
   await screen.findByText('Хийх ажил:');
   await waitFor(() => expect(overlay()).toBeNull());

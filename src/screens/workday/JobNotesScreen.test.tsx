@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { lastAlert, pressAlertButton } from '@test/alerts';
@@ -9,13 +7,10 @@ import { storedItems } from '@test/mocks/outboxStorage';
 import type { StoredItem } from '@/platform/outboxStorage';
 import { chooseOption } from '@test/select';
 import { stored } from '@test/mocks/cacheStorage';
-import { renderSignedIn } from '@test/render';
 import { cacheKeyOf } from '@/data/persist';
 import { jobNotesOfKey } from '@/data/workday';
-import { routeComponent } from '@test/routes';
-
-const AddJobNoteStack = routeComponent('AddDailyNote');
-const JobNotesStack = routeComponent('DailyJobNote');
+import { renderRoute } from '@test/routes';
+import { offlineCueAt } from '@test/offlineCue';
 
 const NOW = new Date(2026, 11, 23, 16, 5, 9);
 
@@ -42,18 +37,8 @@ const checkNote = {
 };
 const bareNote = { id: 32, refWorkPerformanceTypeName: 'Бусад' };
 
-const Root = createStackNavigator();
-
 function renderNotes(options: { persisted?: boolean } = {}) {
-  return renderSignedIn(
-    <NavigationContainer>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="Main" component={JobNotesStack} />
-        <Root.Screen name="AddDailyNote" component={AddJobNoteStack} />
-      </Root.Navigator>
-    </NavigationContainer>,
-    options,
-  );
+  return renderRoute('DailyJobNote', undefined, { also: ['AddDailyNote'], ...options });
 }
 
 const overlay = () => screen.queryByTestId('loading-overlay');
@@ -178,7 +163,7 @@ describe('the notes read before', () => {
     renderNotes({ persisted: true });
 
     expect(await screen.findByText(checkNote.workSolution)).toBeTruthy();
-    expect(screen.getByText('Сүлжээ алга · 16:05-д уншсан')).toBeTruthy();
+    expect(screen.getByText(offlineCueAt('16:05'))).toBeTruthy();
     expect(rows()).toHaveLength(1);
     await waitFor(() => expect(overlay()).toBeNull());
     expect(shownAlerts).toEqual([]);

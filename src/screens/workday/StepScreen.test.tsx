@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LineChart } from 'react-native-chart-kit';
 
@@ -8,14 +7,11 @@ import { shownAlerts } from '@test/mocks/alert';
 import { storedItems } from '@test/mocks/outboxStorage';
 import * as fitness from '@test/mocks/fitness';
 import { TRAIL_MAP_TEST_ID } from '@test/mocks/trailMap';
-import { renderSignedIn } from '@test/render';
 import type { StepRecord } from '@/platform/fitness';
 import { DateField } from '@/ui/DateField';
 import { ASK_PERMISSION, NO_STEPS } from './StepScreen';
 import { periodRange } from './stepPeriods';
-import { routeComponent } from '@test/routes';
-
-const StepStack = routeComponent('Step');
+import { renderRoute } from '@test/routes';
 
 // Wednesday, 23 December 2026.
 const NOW = new Date(2026, 11, 23, 15, 42, 10);
@@ -32,11 +28,7 @@ const days: StepRecord[] = [
 ];
 
 function renderSteps() {
-  return renderSignedIn(
-    <NavigationContainer>
-      <StepStack />
-    </NavigationContainer>,
-  );
+  return renderRoute('Step');
 }
 
 const overlay = () => screen.queryByTestId('loading-overlay');
