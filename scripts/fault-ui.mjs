@@ -59,6 +59,14 @@ export async function signIn(page) {
   await typeInto(page, page.getByPlaceholder('Нэвтрэх нэр'), DEMO_USER);
   await typeInto(page, page.getByPlaceholder('Нууц үг'), DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  // The first sign-in in a browser asks for a PIN of the inspector's own.
+  const pin = page.getByRole('heading', { name: 'ПИН код үүсгэх' });
+  await pin.or(page.getByText(DEMO_NAME).first()).first().waitFor();
+  if (await pin.isVisible()) {
+    await typeInto(page, page.getByLabel('ПИН код', { exact: true }), '2468');
+    await typeInto(page, page.getByLabel('ПИН код давтах'), '2468');
+    await page.getByRole('button', { name: 'Хадгалах' }).click();
+  }
   await page.getByText(DEMO_NAME).first().waitFor();
 }
 
