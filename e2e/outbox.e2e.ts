@@ -344,13 +344,22 @@ test('a queued visit sent while its list is read is listed once it lands', async
   const visitOut = page.waitForRequest((request) =>
     request.url().includes('/saveTaxAuditQrHistory'),
   );
+  // The list is asked anew once the visit's reply is in: watched from now, since the ask may
+  // follow the reply before the test hears of it.
+  let landed = false;
+  page.on('response', (response) => {
+    if (response.url().includes('/saveTaxAuditQrHistory')) landed = true;
+  });
+  const askedAnew = page.waitForRequest(
+    (request) => landed && request.url().includes('/getQrHistoriesByWorkerId'),
+  );
   await context.setOffline(false);
   await visitOut;
   await openFromDrawer(page, 'Нүүр');
   await openFromDrawer(page, 'Ажлын түүх');
   await posted;
   // Asked anew after it landed, not joined to the read already out.
-  await page.waitForRequest((request) => request.url().includes('/getQrHistoriesByWorkerId'));
+  await askedAnew;
   await expect(page.getByTestId('visit').filter({ hasText: WAITING })).toHaveCount(0);
   await expect(page.getByTestId('visit').first()).toContainText(GOALS.join(', '));
   expect(stored()).toEqual({ visits: before.visits + 1, notices: before.notices + 1 });
