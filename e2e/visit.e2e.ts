@@ -118,7 +118,11 @@ test('a visit by register number, from the search tile to the work history', asy
   await expect(fileHeader(page)).toBeHidden();
 
   await page.getByRole('button', { name: 'Ажлын түүх' }).click();
-  const visit = page.getByTestId('visit').filter({ hasText: CITIZEN_TAXPAYER });
+  // Other tests may visit the same taxpayer's stall by its QR code; this visit is by the number.
+  const visit = page
+    .getByTestId('visit')
+    .filter({ hasText: CITIZEN_TAXPAYER })
+    .filter({ hasText: 'РД уншуулсан огноо:' });
   await expect(visit).toHaveCount(1);
   for (const shown of ['РД уншуулсан огноо:', CITIZEN_NAME, GOALS_TICKED.join(', ')]) {
     await expect(visit).toContainText(shown);
