@@ -1,5 +1,16 @@
-import { writeFileSync } from 'node:fs';
+import {
+  devices,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type BrowserType,
+} from '@playwright/test';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import QRCode from 'qrcode';
+
+import { findChromium } from '../scripts/chromium.mjs';
 
 export interface FakeCameraPicture {
   width: number;
@@ -55,4 +66,40 @@ export function writeQrVideo(
       chroma,
     ]),
   );
+}
+
+/**
+ * Chromium at a phone's size whose camera plays a QR code of `code`, with a context in it that
+ * may use the camera; `options` add to that context's.
+ */
+export async function phoneWithQrCamera(
+  playwright: { chromium: BrowserType },
+  baseURL: string | undefined,
+  code: string,
+  options: BrowserContextOptions = {},
+): Promise<{ browser: Browser; context: BrowserContext }> {
+  const video = path.join(mkdtempSync(path.join(tmpdir(), 'camera-')), 'stall.y4m');
+  writeQrVideo(video, code);
+  const executablePath = findChromium();
+  const browser = await playwright.chromium.launch({
+    ...(executablePath ? { executablePath } : {}),
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
+  const context = await browser.newContext({
+    viewport,
+    userAgent,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    baseURL,
+    locale: 'mn-MN',
+    ...options,
+    permissions: ['camera', ...(options.permissions ?? [])],
+  });
+  return { browser, context };
 }

@@ -1,7 +1,4 @@
-import { devices, type Page } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
 import {
   CITIZEN_TAXPAYER,
@@ -11,8 +8,7 @@ import {
   REPORTED_TAX_TYPE,
   SHORT_QR,
 } from '../sandbox/fixtures';
-import { findChromium } from '../scripts/chromium.mjs';
-import { writeQrVideo } from './fakeCamera';
+import { phoneWithQrCamera } from './fakeCamera';
 import {
   answerAlert,
   database,
@@ -259,30 +255,11 @@ test.describe('a screen opened by its address shows what is stored, not what the
     baseURL,
   }) => {
     // Chromium plays the picture as its camera: a seeded stall's QR code.
-    const video = path.join(mkdtempSync(path.join(tmpdir(), 'reload-')), 'stall.y4m');
-    writeQrVideo(video, SHORT_QR);
-    const executablePath = findChromium();
-    const browser = await playwright.chromium.launch({
-      ...(executablePath ? { executablePath } : {}),
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
+    const { browser, context } = await phoneWithQrCamera(playwright, baseURL, SHORT_QR, {
+      permissions: ['geolocation'],
+      geolocation: { latitude: 47.9077, longitude: 106.8832 },
     });
     try {
-      const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
-      const context = await browser.newContext({
-        viewport,
-        userAgent,
-        deviceScaleFactor,
-        isMobile,
-        hasTouch,
-        baseURL,
-        locale: 'mn-MN',
-        permissions: ['camera', 'geolocation'],
-        geolocation: { latitude: 47.9077, longitude: 106.8832 },
-      });
       const page = await context.newPage();
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));

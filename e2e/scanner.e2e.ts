@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { CITIZEN_TAXPAYER, SHORT_QR } from '../sandbox/fixtures';
 import { findChromium } from '../scripts/chromium.mjs';
-import { writeQrVideo } from './fakeCamera';
+import { phoneWithQrCamera, writeQrVideo } from './fakeCamera';
 import { expect, SERVICE, serviceRequests, signIn, test } from './support';
 import type { Browser, BrowserType } from '@playwright/test';
 
@@ -35,29 +35,8 @@ for (const [name, initScript] of BROWSERS) {
     baseURL,
   }) => {
     // Chromium plays the picture as its camera: a seeded stall's QR code.
-    const video = path.join(mkdtempSync(path.join(tmpdir(), 'scanner-')), 'stall.y4m');
-    writeQrVideo(video, SHORT_QR);
-    const executablePath = findChromium();
-    const browser = await playwright.chromium.launch({
-      ...(executablePath ? { executablePath } : {}),
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+    const { browser, context } = await phoneWithQrCamera(playwright, baseURL, SHORT_QR);
     try {
-      const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
-      const context = await browser.newContext({
-        viewport,
-        userAgent,
-        deviceScaleFactor,
-        isMobile,
-        hasTouch,
-        baseURL,
-        locale: 'mn-MN',
-        permissions: ['camera'],
-      });
       if (initScript) await context.addInitScript(initScript);
       // Offline but for the app's own origin: anything else is refused and remembered.
       const origin = new URL(baseURL!).origin;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import type { NoticeDocument, PenaltyDocument } from '@/lib/print/types';
 import * as cacheStorage from '@/platform/cacheStorage';
+import { removeStoredUnder } from './storedCaches';
 
 /**
  * What the phone keeps of each document it made, for its printed copy: the signature, the local
@@ -112,10 +113,7 @@ export async function dropKeptDocuments(): Promise<void> {
   users.clear();
   notify();
   try {
-    const keys = await cacheStorage.keys();
-    await Promise.all(
-      keys.filter((key) => key.startsWith(KEY_PREFIX)).map((key) => cacheStorage.removeItem(key)),
-    );
+    await removeStoredUnder(KEY_PREFIX);
   } catch (error) {
     console.warn(
       '[Documents] could not drop the kept documents',
